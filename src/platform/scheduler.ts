@@ -1,0 +1,166 @@
+/**
+ * The frame clock and the timers. Everything timed in the app goes through here, so that fake
+ * timers (which also fake requestAnimationFrame and performance.now) drive it in tests.
+ *
+ * - `scheduleFrameCallback` / `cancelFrameCallback`: one-shot callbacks for the next frame, all run
+ *   from one requestAnimationFrame in the order they were scheduled, with the frame's time stamp.
+ * - `addPostFrameCallback`: runs once right after the next frame's callbacks (asks for a frame).
+ * - `Ticker`: calls back every frame with the time elapsed since it started.
+ * - `setTimer` / `setPeriodicTimer`: one-shot and periodic timers that can be cancelled.
+ * - `now()`: the monotonic clock in milliseconds.
+ */
+
+export type FrameCallback = (timeStamp: number) => void;
+
+let nextId = 1;
+let frameCallbacks = new Map<number, FrameCallback>();
+let postFrameCallbacks: Array<(timeStamp: number) => void> = [];
+let frameRequested: number | null = null;
+
+export function now(): number {
+  return performance.now();
+}
+
+function ensureFrame(): void {
+  if (frameRequested !== null) return;
+  frameRequested = requestAnimationFrame(handleFrame);
+}
+
+function handleFrame(timeStamp: number): void {
+  frameRequested = null;
+  const callbacks = frameCallbacks;
+  frameCallbacks = new Map();
+  for (const cb of callbacks.values()) {
+    try {
+      cb(timeStamp);
+    } catch (e) {
+      reportError(e);
+    }
+  }
+  const post = postFrameCallbacks;
+  postFrameCallbacks = [];
+  for (const cb of post) {
+    try {
+      cb(timeStamp);
+    } catch (e) {
+      reportError(e);
+    }
+  }
+}
+
+function reportError(e: unknown): void {
+  // Keep the frame loop alive; the error still reaches the page's handler.
+  setTimeout(() => {
+    throw e;
+  }, 0);
+}
+
+/** Schedules `cb` for the next frame; returns an id for `cancelFrameCallback`. */
+export function scheduleFrameCallback(cb: FrameCallback): number {
+  const id = nextId++;
+  frameCallbacks.set(id, cb);
+  ensureFrame();
+  return id;
+}
+
+export function cancelFrameCallback(id: number): void {
+  frameCallbacks.delete(id);
+}
+
+/** Runs `cb` once right after the next frame (a frame is asked for). */
+export function addPostFrameCallback(cb: (timeStamp: number) => void): void {
+  postFrameCallbacks.push(cb);
+  ensureFrame();
+}
+
+export interface Timer {
+  cancel(): void;
+  readonly isActive: boolean;
+}
+
+/** A one-shot timer. */
+export function setTimer(ms: number, cb: () => void): Timer {
+  let active = true;
+  const handle = setTimeout(() => {
+    active = false;
+    cb();
+  }, ms);
+  return {
+    cancel() {
+      if (!active) return;
+      active = false;
+      clearTimeout(handle);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}
+
+/** A periodic timer: `cb` every `ms` until cancelled. */
+export function setPeriodicTimer(ms: number, cb: () => void): Timer {
+  let active = true;
+  const handle = setInterval(() => {
+    if (active) cb();
+  }, ms);
+  return {
+    cancel() {
+      if (!active) return;
+      active = false;
+      clearInterval(handle);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}
+
+/** A completion after `ms`. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Calls `onTick(elapsed)` once a frame while started; `elapsed` is measured from the first frame
+ * after `start()` (so the first tick reports 0).
+ */
+export class Ticker {
+  private id: number | null = null;
+  private startTime: number | null = null;
+  private disposed = false;
+
+  constructor(private readonly onTick: (elapsed: number) => void) {}
+
+  get isActive(): boolean {
+    return this.id !== null;
+  }
+
+  start(): void {
+    if (this.disposed) throw new Error('Ticker used after dispose');
+    if (this.id !== null) return;
+    this.startTime = null;
+    this.schedule();
+  }
+
+  stop(): void {
+    if (this.id !== null) cancelFrameCallback(this.id);
+    this.id = null;
+    this.startTime = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+  }
+
+  private schedule(): void {
+    this.id = scheduleFrameCallback((t) => this.tick(t));
+  }
+
+  private tick(timeStamp: number): void {
+    if (this.startTime === null) this.startTime = timeStamp;
+    this.id = null;
+    this.schedule();
+    this.onTick(timeStamp - this.startTime);
+  }
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The demo API is mounted into the dev server so that `npm run dev` runs the whole app.
+export default defineConfig(async ({ command }) => {
+  const plugins = [react()];
+  if (command === 'serve' && !process.env.VITEST) {
+    const { demoApiPlugin } = await import('./server/vite_plugin.mjs');
+    plugins.push(demoApiPlugin());
+  }
+  return {
+    plugins,
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
