@@ -1,16 +1,19 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The demo API is mounted into the dev server so that `npm run dev` runs the whole app.
 export default defineConfig(async ({ command }) => {
-  const plugins = [react()];
+  const plugins: PluginOption[] = [react()];
   if (command === 'serve' && !process.env.VITEST) {
-    const { demoApiPlugin } = await import('./server/vite_plugin.mjs');
+    const modulePath = './server/vite_plugin.mjs';
+    const { demoApiPlugin } = (await import(/* @vite-ignore */ modulePath)) as {
+      demoApiPlugin: () => PluginOption;
+    };
     plugins.push(demoApiPlugin());
   }
   return {
     plugins,
-    worker: { format: 'es' },
+    worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     test: {

@@ -164,3 +164,13 @@ export class Ticker {
     this.onTick(timeStamp - this.startTime);
   }
 }
+
+/**
+ * Forgets pending frame work. Tests call it between cases, since a fake clock that is thrown
+ * away never delivers the frame that was asked of it.
+ */
+export function resetSchedulerForTests(): void {
+  frameCallbacks = new Map();
+  postFrameCallbacks = [];
+  frameRequested = null;
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addPostFrameCallback, cancelFrameCallback, scheduleFrameCallback, setPeriodicTimer, setTimer, Ticker } from './scheduler';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('frames', () => {
+  it('runs frame callbacks in order, then post-frame callbacks, each once', () => {
+    const calls: string[] = [];
+    scheduleFrameCallback(() => calls.push('a'));
+    const b = scheduleFrameCallback(() => calls.push('b'));
+    addPostFrameCallback(() => calls.push('post'));
+    scheduleFrameCallback(() => calls.push('c'));
+    cancelFrameCallback(b);
+    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(50);
+    expect(calls).toEqual(['a', 'c', 'post']);
+  });
+
+  it('a callback scheduled during a frame runs in the next one', () => {
+    const calls: number[] = [];
+    scheduleFrameCallback(() => {
+      calls.push(1);
+      scheduleFrameCallback(() => calls.push(2));
+    });
+    vi.advanceTimersByTime(16);
+    expect(calls).toEqual([1]);
+    vi.advanceTimersByTime(16);
+    expect(calls).toEqual([1, 2]);
+  });
+
+  it('a ticker reports elapsed time from its first frame until stopped', () => {
+    const seen: number[] = [];
+    const t = new Ticker((e) => seen.push(e));
+    t.start();
+    vi.advanceTimersByTime(16 * 3);
+    t.stop();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([0, 16, 32]);
+    t.dispose();
+    expect(() => t.start()).toThrow();
+  });
+});
+
+describe('timers', () => {
+  it('one-shot and periodic timers fire on time and stop when cancelled', () => {
+    const once = vi.fn();
+    const every = vi.fn();
+    const t1 = setTimer(100, once);
+    const t2 = setPeriodicTimer(300, every);
+    expect(t1.isActive).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(once).toHaveBeenCalledTimes(1);
+    expect(t1.isActive).toBe(false);
+    vi.advanceTimersByTime(800);
+    expect(every).toHaveBeenCalledTimes(3);
+    t2.cancel();
+    vi.advanceTimersByTime(900);
+    expect(every).toHaveBeenCalledTimes(3);
+    const t3 = setTimer(50, once);
+    t3.cancel();
+    vi.advanceTimersByTime(100);
+    expect(once).toHaveBeenCalledTimes(1);
+  });
+});
