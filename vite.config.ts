@@ -15,7 +15,14 @@ export default defineConfig(async ({ command }) => {
     plugins,
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // The harness page shows single elements to the browser tests; the app never links it.
+        input: { main: 'index.html', harness: 'harness.html' },
+      },
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],

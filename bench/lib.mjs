@@ -1,0 +1,91 @@
+/**
+ * Helpers of the benchmark scenarios: a phone page with CPU throttling, frame-interval capture,
+ * percentiles and the report lines.
+ */
+import { chromiumArgs, chromiumPath, phoneContext } from '../e2e/browser.mjs';
+
+export const CPU_THROTTLE = 4;
+
+export async function launchBrowser(chromium) {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/** A fresh phone context and page, throttled to a mid-range phone. */
+export async function phonePage(browser, { throttle = CPU_THROTTLE } = {}) {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+export function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+export function median(values) {
+  return percentile(values, 50);
+}
+
+/** Starts recording requestAnimationFrame intervals in the page. */
+export async function startFrameRecording(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const tick = (t) => {
+      if (!w.__recording) return;
+      w.__frames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+/** Stops the recording; returns the frame intervals in ms. */
+export async function stopFrameRecording(page) {
+  return page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames;
+  });
+}
+
+export function frameFigures(intervals) {
+  return {
+    frames: intervals.length,
+    p50: percentile(intervals, 50),
+    p95: percentile(intervals, 95),
+    max: Math.max(...intervals),
+  };
+}
+
+const rows = [];
+
+/** One printed figure, with its target when it has one (`ok` true/false/undefined). */
+export function report(scenario, figure, value, unit, target) {
+  const shown = typeof value === 'number' ? value.toFixed(value >= 100 ? 0 : 2) : String(value);
+  let verdict = '';
+  if (target) verdict = target.check(value) ? `  ok (target ${target.text})` : `  MISSED (target ${target.text})`;
+  const line = `${scenario.padEnd(18)} ${figure.padEnd(44)} ${shown.padStart(9)} ${unit}${verdict}`;
+  rows.push(line);
+  console.log(line);
+}
+
+export const under = (limit, unit) => ({ check: (v) => v < limit, text: `< ${limit} ${unit}` });
+
+/** Reports p50, p95 and max of frame intervals against the usual frame targets. */
+export function reportFrames(scenario, what, intervals) {
+  const f = frameFigures(intervals);
+  report(scenario, `${what}: frames`, f.frames, '');
+  report(scenario, `${what}: p50 frame interval`, f.p50, 'ms');
+  report(scenario, `${what}: p95 frame interval`, f.p95, 'ms', under(17.5, 'ms'));
+  report(scenario, `${what}: max frame interval`, f.max, 'ms', under(50, 'ms'));
+}

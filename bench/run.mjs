@@ -1,0 +1,79 @@
+/**
+ * The benchmark runner (`npm run bench`, after `vite build`): starts the demo server and Chromium,
+ * runs the first-screen figures here and then every scenario in bench/scenarios/ (each exports
+ * `name` and `async run(ctx)`; ctx = { browser, baseURL, distDir, lib }), printing one line a
+ * figure. `node bench/run.mjs <name> ...` runs only the named scenarios.
+ */
+import { readFile, readdir } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createDemoServer } from '../server/app.mjs';
+import * as lib from './lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const distDir = path.resolve(here, '..', 'dist');
+
+async function firstScreen({ browser, baseURL }) {
+  // First contentful paint of the app page, median of 5 fresh pages at 4x CPU throttling.
+  const paints = [];
+  const scriptUrls = new Set();
+  for (let i = 0; i < 5; i++) {
+    const { context, page } = await lib.phonePage(browser);
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scriptUrls.add(new URL(r.url()).pathname);
+    });
+    await page.goto(baseURL + '/', { waitUntil: 'load' });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
+            if (e) resolve(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    paints.push(fcp);
+    await context.close();
+  }
+  lib.report('first screen', 'first contentful paint (median of 5)', lib.median(paints), 'ms', lib.under(1000, 'ms'));
+
+  // The JavaScript that the first screen loads (SQLite's worker and WASM load on first use).
+  let gz = 0;
+  for (const p of scriptUrls) {
+    const file = path.join(distDir, decodeURIComponent(p));
+    gz += gzipSync(await readFile(file)).length;
+  }
+  lib.report('first screen', `JavaScript loaded, gzipped (${scriptUrls.size} files)`, gz / 1024, 'KB', lib.under(120, 'KB'));
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const server = await createDemoServer({ distDir, port: 0, host: '127.0.0.1' });
+  const browser = await lib.launchBrowser(chromium);
+  const ctx = { browser, baseURL: server.url.replace(/\/$/, ''), distDir, lib };
+  let failed = false;
+  try {
+    if (only.length === 0 || only.includes('first-screen')) await firstScreen(ctx);
+    const dir = path.join(here, 'scenarios');
+    const files = (await readdir(dir).catch(() => [])).filter((f) => f.endsWith('.mjs')).sort();
+    for (const f of files) {
+      const scenario = await import(pathToFileURL(path.join(dir, f)).href);
+      const name = scenario.name ?? f.replace(/\.mjs$/, '');
+      if (only.length && !only.includes(name)) continue;
+      try {
+        await scenario.run(ctx);
+      } catch (e) {
+        failed = true;
+        console.log(`${name}: failed: ${e?.stack ?? e}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();
