@@ -1,16 +1,11 @@
 import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { demoApiPlugin } from './server/vite_plugin.mjs';
 
 // The demo API is mounted into the dev server so that `npm run dev` runs the whole app.
-export default defineConfig(async ({ command }) => {
+export default defineConfig(({ command }) => {
   const plugins: PluginOption[] = [react()];
-  if (command === 'serve' && !process.env.VITEST) {
-    const modulePath = './server/vite_plugin.mjs';
-    const { demoApiPlugin } = (await import(/* @vite-ignore */ modulePath)) as {
-      demoApiPlugin: () => PluginOption;
-    };
-    plugins.push(demoApiPlugin());
-  }
+  if (command === 'serve' && !process.env.VITEST) plugins.push(demoApiPlugin());
   return {
     plugins,
     worker: { format: 'es' as const },

@@ -6,8 +6,7 @@
  *   (pointer events of type "touch", native scrolling, flings, clicks after taps).
  */
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
-// @ts-expect-error -- plain JavaScript module without types
-import { createDemoServer } from '../server/app.mjs';
+import { createDemoServer, type DemoServer } from '../server/app.mjs';
 
 export interface Point {
   x: number;
@@ -30,12 +29,6 @@ export interface Touch {
   down(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   up(): Promise<void>;
-}
-
-interface DemoServer {
-  url: string;
-  port: number;
-  close(): Promise<void>;
 }
 
 export const test = base.extend<{ touch: Touch }, { server: DemoServer }>({

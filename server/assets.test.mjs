@@ -1,0 +1,117 @@
+// @vitest-environment node
+// The files the app and the demo data point at: the images under public/, the web app manifest and
+// the font declarations.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PUBLIC = path.join(REPO, 'public');
+
+/** Format, size and whether it can be transparent, read from an image file's header. */
+function imageInfo(file) {
+  const bytes = readFileSync(file);
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') {
+    const colourType = bytes[25];
+    const hasAlpha = colourType === 4 || colourType === 6 || bytes.includes(Buffer.from('tRNS'));
+    return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), hasAlpha };
+  }
+  if (bytes.subarray(0, 3).toString('latin1') === 'GIF') {
+    return { format: 'gif', width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8), hasAlpha: false };
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
+    for (let at = 2; at < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+      const marker = bytes[at + 1];
+      if (marker >= 0xc0 && marker <= 0xc2) {
+        return { format: 'jpeg', width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5), hasAlpha: false };
+      }
+    }
+  }
+  return { format: 'unknown' };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+describe('images', () => {
+  it.each([
+    ['src/imgs/heart.png', 'png', 80, 80, true],
+    ['src/imgs/heart-border.png', 'png', 80, 80, true],
+    ['src/imgs/shield.png', 'png', 30, 30, true],
+    ['src/imgs/checked.png', 'png', 300, 300, true],
+    ['src/imgs/quote-left.png', 'png', 80, 80, true],
+    ['src/imgs/quote-right.png', 'png', 80, 80, true],
+    ['src/imgs/sky.jpeg', 'jpeg', 750, 500, false],
+    ['src/imgs/letter-paper.gif', 'gif', 400, 400, false],
+    ['src/imgs/idols/idol-1.jpg', 'jpeg', 750, 1334, false],
+    ['src/imgs/idols/idol-2.jpg', 'jpeg', 750, 1334, false],
+    ['src/imgs/idols/idol-3.jpg', 'jpeg', 750, 1334, false],
+    ['src/imgs/idols/idol-4.jpg', 'jpeg', 750, 1334, false],
+    ['src/imgs/idols/idol-5.jpg', 'jpeg', 750, 1334, false],
+    ['icons/icon-192.png', 'png', 192, 192, true],
+    ['icons/icon-512.png', 'png', 512, 512, true],
+    ['icons/icon-maskable-512.png', 'png', 512, 512, true],
+  ])('%s is a %s of %ix%i', (name, format, width, height, transparent) => {
+    const info = imageInfo(path.join(PUBLIC, name));
+    expect(info).toMatchObject({ format, width, height });
+    if (transparent) expect(info.hasAlpha).toBe(true);
+  });
+
+  it('keep the public files under 1.5 MB in all', () => {
+    const total = filesUnder(PUBLIC).reduce((sum, file) => sum + statSync(file).size, 0);
+    expect(total).toBeLessThan(1.5 * 1024 * 1024);
+  });
+});
+
+describe('manifest.webmanifest', () => {
+  const manifest = JSON.parse(readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'));
+
+  it('makes an installable full-screen portrait app', () => {
+    expect(manifest).toMatchObject({
+      name: 'Lunqi爱豆',
+      short_name: 'Lunqi爱豆',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      start_url: '.',
+    });
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
+  it('lists icons that exist at the sizes it declares, a maskable one among them', () => {
+    for (const icon of manifest.icons) {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect(imageInfo(path.join(PUBLIC, icon.src))).toMatchObject({ format: 'png', width, height });
+    }
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+    expect(manifest.icons.some((icon) => icon.sizes === '192x192')).toBe(true);
+  });
+});
+
+describe('fonts.css', () => {
+  const css = readFileSync(path.join(REPO, 'src', 'fonts.css'), 'utf8');
+  const rules = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+    family: body.match(/font-family:\s*'([^']+)'/)?.[1],
+    url: body.match(/url\('([^']+)'\)/)?.[1],
+    body,
+  }));
+
+  it.each([
+    ['HYTangMeiRenF', '@fontsource/ma-shan-zheng'],
+    ['HYTangMeiRenJ', '@fontsource/zcool-xiaowei'],
+  ])('declares %s over every subset of %s', (family, pkg) => {
+    const own = rules.filter((rule) => rule.family === family);
+    const subsets = readFileSync(path.join(REPO, 'node_modules', pkg, '400.css'), 'utf8').match(/@font-face/g).length;
+    expect(own).toHaveLength(subsets);
+    for (const rule of own) {
+      expect(rule.url.startsWith(`${pkg}/files/`)).toBe(true);
+      expect(existsSync(path.join(REPO, 'node_modules', rule.url)), rule.url).toBe(true);
+      expect(rule.body).toContain('font-display: swap');
+      expect(rule.body).toMatch(/unicode-range: U\+/);
+    }
+  });
+});

@@ -1,0 +1,36 @@
+// Reading request paths: the raw path is split at "/" first and each segment is percent-decoded
+// afterwards, so an encoded "/" ("%2F") stays inside its segment.
+
+export class BadRequest extends Error {}
+
+/** The path part of a request target ("/a/b?x#y" gives "/a/b"). */
+export function pathOf(target) {
+  const end = target.search(/[?#]/);
+  return end === -1 ? target : target.slice(0, end);
+}
+
+/** The decoded segments of a raw path ("/a/%E6%9E%97" gives ["a", "林"]); malformed encoding is a BadRequest. */
+export function decodeSegments(rawPath) {
+  return rawPath
+    .replace(/^\//, '')
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        throw new BadRequest(`malformed percent-encoding in "${segment}"`);
+      }
+    });
+}
+
+/** A non-empty segment as it stands; an empty one is a BadRequest. */
+export function requireText(segment, what) {
+  if (segment === '') throw new BadRequest(`missing ${what}`);
+  return segment;
+}
+
+/** A page number: a whole number from 1 on, written in plain decimal digits. */
+export function parsePage(segment) {
+  if (!/^[1-9][0-9]*$/.test(segment)) throw new BadRequest(`bad page number "${segment}"`);
+  return Number(segment);
+}
