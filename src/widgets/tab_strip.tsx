@@ -1,0 +1,220 @@
+/**
+ * What the three tab-bar renderers draw alike: the title row (cells of `tabWidth` after a left
+ * margin of 10, text at the bottom left, count badges at the top left), and under it the pill row
+ * that only its controller scrolls, holding the pill at `indicatorLeftMargin`.
+ *
+ * - `TabHListState`: the renderers' base; logs a badge map that differs deeply from the last.
+ * - `TabStrip`: the drawing, from the renderer's fields and a `TabStripLook` (what differs).
+ * - `Watch`: renders a part again when one of its animations ticks, so that per frame only the
+ *   pill and the selected and left titles render, not the row.
+ */
+
+import { dequal } from 'dequal';
+import { useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { ElementState } from '../platform/element_state';
+import { GestureDetector } from '../platform/gestures';
+import type { Listenable } from '../platform/listenable';
+import { log } from '../platform/log';
+import { ScrollView, type ScrollController } from '../platform/scroll';
+import { CELL_MARGIN, badgeCount, badgeLabel, cellRole, type Badges } from './tab_bar_rules';
+
+/** A value that notifies its listeners when it changes. */
+export interface LiveValue extends Listenable {
+  readonly value: number;
+}
+
+/** A live value computed by `read` that notifies whenever `source` does. */
+export function liveValue(read: () => number, source: Listenable): LiveValue {
+  return {
+    get value() {
+      return read();
+    },
+    addListener: (l) => source.addListener(l),
+    removeListener: (l) => source.removeListener(l),
+  };
+}
+
+/** The fields the controller hands to every renderer. */
+export interface TabHListFields {
+  tabHeight: number;
+  indicatorHeight: number;
+  indicatorLeftMargin: LiveValue;
+  tabController: ScrollController;
+  indicatorController: ScrollController;
+  tabList: readonly string[];
+  badges: Badges;
+  currentTabIndex: number;
+  lastTabIndex: number;
+  hasTabTapped: boolean;
+  tabZoomIn: LiveValue;
+  tabZoomOut: LiveValue;
+  tabWidth: number;
+  tabSize: number;
+  defaultSelectedTabFontSize: number;
+  onTabTap: (index: number) => void;
+}
+
+/** The renderers' base: a deeply different badge map is logged after the controller's line. */
+export abstract class TabHListState<P extends { badges: Badges }> extends ElementState<P> {
+  componentDidUpdate(prev: P): void {
+    if (!dequal(prev.badges, this.props.badges)) log('【tab hlist】badges changed!');
+  }
+}
+
+/** How a renderer draws what `TabStrip` lays out. */
+export interface TabStripLook {
+  /** Width of the title row and of the pill row. */
+  width: number;
+  /** Height of the pill row, and of the empty room under it. */
+  pillRowHeight: number;
+  spaceBelow: number;
+  pill: { width: number; height: number; shift: number; color: string };
+  selectedColor: string;
+  tabColor: string;
+  /** Opacity of titles and pill (the header bar's fade); fully opaque when absent. */
+  opacity?: LiveValue;
+  /** The last entry is the narrow empty trailing cell: no badge, no tap. */
+  trailingEntry: boolean;
+  /** The title row may be dragged sideways. */
+  draggable: boolean;
+  /** The title row ignores every touch. */
+  absorbing: boolean;
+  shownTitle(title: string): string;
+  /** Size of the selected title before the first change. */
+  sizeBeforeChange(title: string): number;
+}
+
+const BADGE_COLOR = '#F44336';
+
+/** Draws the title row, the pill row and the badges. */
+export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabStripLook }): ReactNode {
+  const { tabList, tabHeight, tabWidth, indicatorHeight } = fields;
+  const n = tabList.length;
+  if (n === 0) {
+    return <div className="tab-empty" style={{ width: look.width, height: tabHeight + look.pillRowHeight + look.spaceBelow }} />;
+  }
+  const cells = tabList.map((title, i) => (
+    <TabCell key={i} index={i} title={title} trailing={look.trailingEntry && i === n - 1} fields={fields} look={look} />
+  ));
+  const row = <div style={{ display: 'flex', width: 'max-content', height: tabHeight }}>{cells}</div>;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={{ width: look.width, height: tabHeight }}>
+        <div style={{ height: '100%', pointerEvents: look.absorbing ? 'none' : undefined }}>
+          {look.draggable ? (
+            <ScrollView className="tab-title-row" controller={fields.tabController} direction="horizontal" physics="bouncing" alwaysScrollable style={{ height: '100%' }}>
+              {row}
+            </ScrollView>
+          ) : (
+            <div className="tab-title-row" style={{ height: '100%', overflow: 'hidden' }}>
+              {row}
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ width: look.width, height: look.pillRowHeight, pointerEvents: 'none' }}>
+        <ScrollView className="tab-pill-row" controller={fields.indicatorController} direction="horizontal" physics="clamping" style={{ height: '100%' }}>
+          <div style={{ position: 'relative', width: n * (tabWidth + CELL_MARGIN), height: indicatorHeight }}>
+            <Watch on={[fields.indicatorLeftMargin, look.opacity]}>
+              {() => (
+                <div
+                  className="tab-pill"
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    width: look.pill.width,
+                    height: look.pill.height,
+                    borderRadius: 15,
+                    background: look.pill.color,
+                    opacity: look.opacity?.value,
+                    transform: `translateX(${fields.indicatorLeftMargin.value + look.pill.shift}px)`,
+                    willChange: 'transform',
+                  }}
+                />
+              )}
+            </Watch>
+          </div>
+        </ScrollView>
+      </div>
+      {look.spaceBelow > 0 && <div style={{ height: look.spaceBelow }} />}
+    </div>
+  );
+}
+
+function TabCell(props: { index: number; title: string; trailing: boolean; fields: TabHListFields; look: TabStripLook }): ReactNode {
+  const { index, title, trailing, fields, look } = props;
+  const role = cellRole(index, fields.currentTabIndex, fields.lastTabIndex, fields.hasTabTapped);
+  const zoom = role === 'selected' && fields.hasTabTapped ? fields.tabZoomIn : role === 'left' ? fields.tabZoomOut : undefined;
+  const fixedSize = role === 'selected' ? look.sizeBeforeChange(title) : fields.tabSize;
+  const badge = trailing ? null : badgeLabel(badgeCount(fields.badges, index));
+  const tappable = !trailing && !look.absorbing;
+  const style: CSSProperties = {
+    position: 'relative',
+    flex: 'none',
+    boxSizing: 'content-box',
+    width: trailing ? 2 * fields.tabSize : fields.tabWidth,
+    height: fields.tabHeight,
+    paddingLeft: CELL_MARGIN,
+    display: 'flex',
+    alignItems: 'flex-end',
+  };
+  return (
+    <GestureDetector className="tab-cell" style={style} behavior="opaque" onTap={tappable ? () => fields.onTabTap(index) : undefined}>
+      <Watch on={[zoom, look.opacity]}>
+        {() => (
+          <span
+            className="tab-title"
+            style={{
+              fontSize: zoom ? zoom.value : fixedSize,
+              color: role === 'selected' ? look.selectedColor : look.tabColor,
+              opacity: look.opacity?.value,
+              whiteSpace: 'nowrap',
+              lineHeight: 1.2,
+            }}
+          >
+            {look.shownTitle(title)}
+          </span>
+        )}
+      </Watch>
+      {badge && (
+        <div
+          className="tab-badge"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: 15,
+            height: 15,
+            borderRadius: 7.5,
+            background: BADGE_COLOR,
+            color: '#FFFFFF',
+            fontSize: badge.fontSize,
+            lineHeight: '15px',
+            textAlign: 'center',
+          }}
+        >
+          {badge.text}
+        </div>
+      )}
+    </GestureDetector>
+  );
+}
+
+/**
+ * Renders `children()` again whenever one of `on` notifies. Subscribes in the layout phase, so a
+ * run started right after a commit is seen before the frame is painted.
+ */
+export function Watch({ on, children }: { on: readonly [Listenable | undefined, Listenable | undefined]; children: () => ReactNode }): ReactNode {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [a, b] = on;
+  useLayoutEffect(() => {
+    a?.addListener(bump);
+    b?.addListener(bump);
+    return () => {
+      a?.removeListener(bump);
+      b?.removeListener(bump);
+    };
+  }, [a, b]);
+  return children();
+}
