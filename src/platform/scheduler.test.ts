@@ -19,6 +19,22 @@ describe('frames', () => {
     expect(calls).toEqual(['a', 'c', 'post']);
   });
 
+  it('a ticker stopped by another ticker in the same frame stops at once', () => {
+    let bTicks = 0;
+    const b = new Ticker(() => bTicks++);
+    const a = new Ticker((elapsed) => {
+      if (elapsed >= 32) b.stop();
+    });
+    a.start();
+    b.start();
+    vi.advanceTimersByTime(16 * 3);
+    const ticksWhenStopped = bTicks;
+    vi.advanceTimersByTime(16 * 10);
+    expect(b.isActive).toBe(false);
+    expect(bTicks).toBe(ticksWhenStopped);
+    a.dispose();
+  });
+
   it('a callback scheduled during a frame runs in the next one', () => {
     const calls: number[] = [];
     scheduleFrameCallback(() => {

@@ -16,6 +16,8 @@ let nextId = 1;
 let frameCallbacks = new Map<number, FrameCallback>();
 let postFrameCallbacks: Array<(timeStamp: number) => void> = [];
 let frameRequested: number | null = null;
+/** The callbacks of the frame being run, so that a cancel during the frame still takes effect. */
+let runningCallbacks: Map<number, FrameCallback> | null = null;
 
 export function now(): number {
   return performance.now();
@@ -30,6 +32,9 @@ function handleFrame(timeStamp: number): void {
   frameRequested = null;
   const callbacks = frameCallbacks;
   frameCallbacks = new Map();
+  runningCallbacks = callbacks;
+  // A Map skips entries deleted before they are reached: a callback cancelled by an earlier one
+  // of the same frame does not run.
   for (const cb of callbacks.values()) {
     try {
       cb(timeStamp);
@@ -37,6 +42,7 @@ function handleFrame(timeStamp: number): void {
       reportError(e);
     }
   }
+  runningCallbacks = null;
   const post = postFrameCallbacks;
   postFrameCallbacks = [];
   for (const cb of post) {
@@ -65,6 +71,7 @@ export function scheduleFrameCallback(cb: FrameCallback): number {
 
 export function cancelFrameCallback(id: number): void {
   frameCallbacks.delete(id);
+  runningCallbacks?.delete(id);
 }
 
 /** Runs `cb` once right after the next frame (a frame is asked for). */
@@ -173,4 +180,5 @@ export function resetSchedulerForTests(): void {
   frameCallbacks = new Map();
   postFrameCallbacks = [];
   frameRequested = null;
+  runningCallbacks = null;
 }
