@@ -1,12 +1,64 @@
-import { createRoot } from 'react-dom/client';
+/**
+ * The entry point and the app object.
+ *
+ * `main` renders `MyApp` into #root inside the phone frame, sends uncaught asynchronous errors to
+ * the log and sets what ends the app (the React tree is unmounted and the page left blank).
+ * `MyApp` describes the application: its title, its light blue theme and the navigator that
+ * starts on "/" (the launch screen) and builds its routes with `generateRoute`.
+ */
 
-function MyApp() {
-  return <div>Lunqi爱豆</div>;
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import { generateRoute } from './app_routes';
+import { Navigator, type RouteFactory } from './platform/navigation';
+import { PhoneFrame } from './platform/phone_frame';
+import { installUncaughtErrorHandler, setExitHandler } from './platform/system';
+
+export const appTitle = 'Lunqi爱豆';
+
+/** A light theme whose primary colour is blue; handed to the elements as CSS variables. */
+const theme = {
+  brightness: 'light',
+  primaryColor: '#2196f3',
+  scaffoldBackgroundColor: '#fafafa',
+} as const;
+
+const themeStyle = {
+  position: 'absolute',
+  inset: 0,
+  colorScheme: theme.brightness,
+  '--primary-color': theme.primaryColor,
+  '--scaffold-background-color': theme.scaffoldBackgroundColor,
+} as CSSProperties;
+
+const onGenerateRoute: RouteFactory = (settings) => generateRoute(settings.name ?? '');
+
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <div className="my-app" style={themeStyle}>
+      <Navigator initialRoute="/" onGenerateRoute={onGenerateRoute} />
+    </div>
+  );
 }
 
 export function main(): void {
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  const container = document.getElementById('root');
+  if (!container) return;
+  installUncaughtErrorHandler();
+  const root = createRoot(container);
+  setExitHandler(() => {
+    root.unmount();
+    document.body.replaceChildren();
+  });
+  root.render(
+    <PhoneFrame>
+      <MyApp />
+    </PhoneFrame>,
+  );
 }
 
 main();

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** The navigator draws one layer per route: the launcher's, then the home page's. */
+const pushedLayer = '[data-navigator] > [data-route]:nth-child(2)';
+/** The home page within its layer, moved by the slide. */
+const homePage = `${pushedLayer} [data-route-page] > *`;
+
+/**
+ * In-page times (performance.now) at which the heart enters the page (the animation starts in
+ * that frame), of the first touch and of the home page's push, recorded from the page's start.
+ */
+async function recordLaunchTimes(page: Page): Promise<void> {
+  await page.addInitScript((pushedLayer) => {
+    const w = window as unknown as { __launch: Record<string, number> };
+    w.__launch = {};
+    const mark = (name: string) => {
+      w.__launch[name] ??= performance.now();
+    };
+    addEventListener('pointerdown', () => mark('touch'), { capture: true });
+    new MutationObserver(() => {
+      if (document.querySelector('.launch-heart')) mark('heart');
+      if (document.querySelector(pushedLayer)) mark('home');
+    }).observe(document, { childList: true, subtree: true });
+  }, pushedLayer);
+}
+
+function launchTimes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __launch: Record<string, number> }).__launch);
+}
+
+test.describe('the launch screen', () => {
+  test('plays its animation and slides the home page in at about 6.5 s', async ({ page }) => {
+    await recordLaunchTimes(page);
+    await page.goto('/');
+    await expect(page.locator('.launch-heart img')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-system-bars', 'bottom');
+
+    // The title and slogan come up and the heart lands on its size.
+    await expect.poll(() => page.locator('.launch-slogan').evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
+    expect(await page.locator('.launch-title').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    const heart = await page.locator('.launch-heart img').boundingBox();
+    expect(heart?.height).toBeCloseTo(80, 0);
+
+    await expect(page.locator(pushedLayer)).toBeAttached({ timeout: 10_000 });
+    const times = await launchTimes(page);
+    expect(times.home - times.heart).toBeGreaterThan(6300);
+    expect(times.home - times.heart).toBeLessThan(7300);
+
+    // The page slides in from the right over 500 ms, then covers the launcher.
+    await expect.poll(async () => (await page.locator(homePage).boundingBox())?.x).toBe(0);
+    await expect(page.locator('.launcher')).toBeHidden();
+    expect(await page.locator('[data-navigator] > [data-route]').count()).toBe(2);
+  });
+
+  test('a tap on the skip button at 1 s, before the pill shows, brings home about a second later', async ({ page, touch }) => {
+    await recordLaunchTimes(page);
+    await page.goto('/');
+    const skip = page.locator('.launcher-skip');
+    await expect(skip).toBeVisible();
+    const box = (await skip.boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height);
+
+    await page.waitForFunction(() => {
+      const t = (window as unknown as { __launch: Record<string, number> }).__launch;
+      return t.heart !== undefined && performance.now() - t.heart >= 1000;
+    });
+    expect(await page.locator('.launcher-skip-pill').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    await expect(page.locator(pushedLayer)).toBeAttached({ timeout: 5_000 });
+    const times = await launchTimes(page);
+    expect(times.touch - times.heart).toBeLessThan(1800);
+    expect(times.home - times.touch).toBeGreaterThan(900);
+    expect(times.home - times.touch).toBeLessThan(1400);
+    // The title was never shown.
+    expect(await page.locator('.launch-title').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    await expect.poll(async () => (await page.locator(homePage).boundingBox())?.x).toBe(0);
+  });
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AlertDialog,
+  DialogRoute,
+  Navigator,
+  PageRoute,
+  WillPopScope,
+  showDialog,
+  useNavigator,
+  type NavigatorState,
+} from '../navigation';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A page with state of its own, to see that it survives being covered. */
+function Counter({ label }: { label: string }): ReactNode {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function mountNavigator(home: ReactNode = <Counter label="home" />): (() => NavigatorState) & { unmount(): void } {
+  let nav: NavigatorState | null = null;
+  function Grab(): ReactNode {
+    nav = useNavigator();
+    return home;
+  }
+  const { unmount } = render(<Navigator home={<Grab />} />);
+  return Object.assign(() => nav!, { unmount });
+}
+
+const page = (label: string, extra?: ReactNode) =>
+  new PageRoute<string>({ builder: () => (<>{extra}<Counter label={label} /></>), settings: { name: label } });
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text, { exact: false }).closest('[data-route]') as HTMLElement;
+}
+
+const back = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+const escape = () => act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+
+describe('Navigator stack', () => {
+  it('completes a push with the value given to pop, keeps covered pages mounted and hidden', async () => {
+    const nav = mountNavigator();
+    fireEvent.click(screen.getByText('home 0'));
+    let result: string | undefined = 'pending';
+    void act(() => void nav().push(page('second')).then((r) => (result = r)));
+    await advance(0);
+    expect(nav().canPop).toBe(true);
+    // While the page enters, the one below is still drawn.
+    expect(layerOf('home').style.contentVisibility).toBe('');
+    await advance(400);
+    expect(layerOf('home').style.contentVisibility).toBe('hidden');
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+
+    act(() => void nav().pop('done'));
+    await advance(0);
+    expect(result).toBe('done');
+    // Shown again as soon as the top starts leaving, with its state.
+    expect(layerOf('home').style.contentVisibility).toBe('');
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(screen.getByText('second 0')).toBeTruthy();
+    await advance(400);
+    expect(screen.queryByText('second 0')).toBeNull();
+    expect(nav().canPop).toBe(false);
+  });
+
+  it('never pops the first route', async () => {
+    const nav = mountNavigator();
+    expect(nav().pop('x')).toBe(false);
+    expect(await act(() => nav().maybePop())).toBe(false);
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
+  it('takes no touches on a leaving page but does on an entering one', async () => {
+    const nav = mountNavigator();
+    act(() => void nav().push(page('second')));
+    await advance(100);
+    const content = () => screen.getByText('second 0').parentElement!;
+    expect(content().style.pointerEvents).toBe('auto');
+    act(() => void nav().pop());
+    await advance(16);
+    expect(content().style.pointerEvents).toBe('none');
+  });
+
+  it('removes a route below the top without touching the top', async () => {
+    const nav = mountNavigator();
+    const second = page('second');
+    let done = false;
+    act(() => void nav().push(second).then(() => (done = true)));
+    act(() => void nav().push(page('third')));
+    await advance(400);
+    act(() => nav().removeRoute(second));
+    await advance(0);
+    expect(done).toBe(true);
+    expect(screen.queryByText('second 0')).toBeNull();
+    expect(nav().routes.map((r) => r.settings.name)).toEqual(['/', 'third']);
+  });
+
+  it('completes routes still on the stack when the navigator goes away', async () => {
+    const nav = mountNavigator();
+    let result: string | undefined = 'pending';
+    act(() => void nav().push(page('second')).then((r) => (result = r)));
+    await advance(400);
+    nav.unmount();
+    await advance(0);
+    expect(result).toBeUndefined();
+  });
+});
+
+describe('back key', () => {
+  it('closes the topmost dialog first, then the page, by history back and by Escape', async () => {
+    const nav = mountNavigator();
+    act(() => void nav().push(page('second')));
+    await advance(400);
+    let dialogClosed = false;
+    act(() => void showDialog(nav(), { builder: () => <AlertDialog content="dialog" /> }).then(() => (dialogClosed = true)));
+    await advance(200);
+
+    await back();
+    await advance(200);
+    expect(dialogClosed).toBe(true);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('second 0')).toBeTruthy();
+
+    await escape();
+    await advance(400);
+    expect(screen.queryByText('second 0')).toBeNull();
+    expect(nav().canPop).toBe(false);
+  });
+
+  it('keeps an entry of its own in the history and puts it back after each back', async () => {
+    mountNavigator(<WillPopScope onWillPop={async () => false}>home</WillPopScope>);
+    expect((history.state as Record<string, unknown>).lunqiBackKey).toBe(true);
+    const length = history.length;
+    history.replaceState(null, '');
+    await back();
+    expect((history.state as Record<string, unknown>).lunqiBackKey).toBe(true);
+    expect(history.length).toBe(length + 1);
+  });
+
+  it('lets the page step back out when nothing takes the key at the first route', async () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    mountNavigator();
+    await back();
+    expect(go).toHaveBeenCalledWith(-2);
+    go.mockClear();
+    await escape();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['vetoes', false, true],
+    ['allows', true, false],
+  ])('asks the topmost page’s WillPopScope: it %s', async (_name, answer, staysOpen) => {
+    const nav = mountNavigator();
+    const onWillPop = vi.fn(async () => answer);
+    act(() => void nav().push(page('second', <WillPopScope onWillPop={onWillPop} />)));
+    await advance(400);
+    await back();
+    await advance(400);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('second 0') !== null).toBe(staysOpen);
+  });
+
+  it('asks the first route’s WillPopScope when it is alone, and does not leave on a veto', async () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const onWillPop = vi.fn(async () => false);
+    mountNavigator(<WillPopScope onWillPop={onWillPop}>home</WillPopScope>);
+    await back();
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs', () => {
+  it('closes an alert dialog on a tap outside and completes; a tap inside does nothing', async () => {
+    const nav = mountNavigator();
+    let closed = false;
+    act(() => void showDialog(nav(), { builder: () => <AlertDialog content="inside" /> }).then(() => (closed = true)));
+    await advance(200);
+    fireEvent.click(screen.getByText('inside'));
+    await advance(200);
+    expect(closed).toBe(false);
+    fireEvent.click(layerOf('inside').querySelector('[data-barrier]')!);
+    await advance(200);
+    expect(closed).toBe(true);
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+
+  it('keeps a dialog whose barrier is not dismissible, and draws the page below it', async () => {
+    const nav = mountNavigator();
+    act(() => void nav().push(new DialogRoute({ pageBuilder: () => 'general', barrierColor: 'rgb(0, 0, 0)', barrierLabel: 'barrier' })));
+    await advance(300);
+    const barrier = screen.getByLabelText('barrier');
+    expect(barrier.style.background).toBe('rgb(0, 0, 0)');
+    fireEvent.click(barrier);
+    await advance(300);
+    expect(screen.getByText('general')).toBeTruthy();
+    expect(layerOf('home').style.contentVisibility).toBe('');
+  });
+});
