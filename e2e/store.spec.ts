@@ -1,0 +1,131 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath, phoneContext } from './browser.mjs';
+import { test, expect } from './fixtures';
+
+const scene = '/harness.html?scene=store';
+
+async function openScene(page: Page): Promise<void> {
+  await page.goto(scene);
+  await expect(page.locator('html')).toHaveAttribute('data-harness-ready', 'true');
+}
+
+/** Writes an idol row through the scene's inputs and its insert button. */
+async function insertThroughScene(page: Page, id: string, name: string): Promise<void> {
+  await page.getByLabel('id').fill(id);
+  await page.getByLabel('name').fill(name);
+  await page.getByRole('button', { name: 'insert' }).click();
+  await expect(page.getByTestId('result')).toHaveText(/^\d+$/);
+}
+
+async function searchThroughScene(page: Page, id: string): Promise<unknown[]> {
+  await page.getByLabel('id').fill(id);
+  await page.getByRole('button', { name: 'search' }).click();
+  const result = page.getByTestId('result');
+  await expect(result).toHaveText(/^\[/);
+  return JSON.parse((await result.textContent()) ?? '[]') as unknown[];
+}
+
+test.describe('the local store in the browser', () => {
+  test('keeps its rows in the file miravoIdol.db in the origin private file system', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openScene(page);
+    await insertThroughScene(page, 'idol-1', '林一');
+
+    const info = await page.evaluate(() => window.__store!.info());
+    expect(info.storage).toBe('opfs');
+    expect(info.files).toContain('/databases/miravoIdol.db');
+    expect(info.files.map((f) => path.posix.basename(f))).toContain('miravoIdol.db');
+    expect(lines).toContain('==> inserted idol 林一!');
+    expect(lines.filter((l) => l.includes('in memory'))).toEqual([]);
+
+    // The pool keeps its files under opaque names in a directory of its own.
+    const entries = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const out: string[] = [];
+      const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          out.push(`${prefix}${name}${handle.kind === 'directory' ? '/' : ''}`);
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        }
+      };
+      await walk(root, '');
+      return out;
+    });
+    expect(entries.some((e) => e.endsWith('/') && e.includes('lunqi-idol'))).toBe(true);
+  });
+
+  test('rows survive a page reload', async ({ page }) => {
+    await openScene(page);
+    await insertThroughScene(page, 'idol-7', '周七');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-harness-ready', 'true');
+    expect(await searchThroughScene(page, 'idol-7')).toEqual([
+      expect.objectContaining({ id: 'idol-7', name: '周七', isFollowed: 1, keywords: '[]' }),
+    ]);
+    // An insert of the same id now becomes an update of that row.
+    const again = await page.evaluate(async () => {
+      const map: Record<string, unknown> = { id: 'idol-7', name: '周七七', keywords: '[]', isFollowed: 0 };
+      const rowid = await window.__store!.db.insertIdol(map);
+      return { rowid: rowid ?? null, updateTime: map.updateTime };
+    });
+    expect(again.rowid).toBeNull();
+    expect(again.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await expect
+      .poll(async () => page.evaluate(() => window.__store!.db.searchIdol('idol-7')))
+      .toEqual([expect.objectContaining({ name: '周七七', isFollowed: 0, updateTime: again.updateTime })]);
+  });
+
+  test('rows survive a browser relaunch with the same profile', async ({ server }) => {
+    const profile = await mkdtemp(path.join(tmpdir(), 'lunqi-store-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        ...phoneContext,
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        headless: true,
+        baseURL: server.url,
+      });
+    let context: BrowserContext | undefined;
+    try {
+      context = await launch();
+      const first = context.pages()[0] ?? (await context.newPage());
+      await openScene(first);
+      await insertThroughScene(first, 'idol-3', '陈三');
+      await context.close();
+
+      context = await launch();
+      const second = context.pages()[0] ?? (await context.newPage());
+      await openScene(second);
+      expect(await searchThroughScene(second, 'idol-3')).toEqual([
+        expect.objectContaining({ id: 'idol-3', name: '陈三' }),
+      ]);
+    } finally {
+      await context?.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a second tab waits for the first to let go of the database', async ({ page, context }) => {
+    await openScene(page);
+    await insertThroughScene(page, 'idol-5', '王五');
+
+    const second = await context.newPage();
+    await openScene(second);
+    const read = second.evaluate(() => window.__store!.db.searchIdol('idol-5'));
+    let settled = false;
+    void read.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await second.waitForTimeout(1000);
+    expect(settled).toBe(false);
+
+    await page.close();
+    expect(await read).toEqual([expect.objectContaining({ id: 'idol-5', name: '王五' })]);
+    expect((await second.evaluate(() => window.__store!.info())).storage).toBe('opfs');
+  });
+});
