@@ -51,9 +51,9 @@ const ENCODE = {
 function jobs() {
   const fromFile = (name) => readFileSync(path.join(SOURCES, name), 'utf8');
   const list = [
-    { svg: fromFile('heart.svg'), width: 80, height: 80, out: 'src/imgs/heart.png', kind: 'png' },
-    { svg: fromFile('heart-border.svg'), width: 80, height: 80, out: 'src/imgs/heart-border.png', kind: 'png' },
-    { svg: fromFile('shield.svg'), width: 30, height: 30, out: 'src/imgs/shield.png', kind: 'png' },
+    { svg: fromFile('heart.svg'), width: 240, height: 240, out: 'src/imgs/heart.png', kind: 'png' },
+    { svg: fromFile('heart-border.svg'), width: 240, height: 240, out: 'src/imgs/heart-border.png', kind: 'png' },
+    { svg: fromFile('shield.svg'), width: 144, height: 144, out: 'src/imgs/shield.png', kind: 'png' },
     { svg: fromFile('checked.svg'), width: 300, height: 300, out: 'src/imgs/checked.png', kind: 'png' },
     { svg: fromFile('quote-left.svg'), width: 80, height: 80, out: 'src/imgs/quote-left.png', kind: 'png' },
     { svg: fromFile('quote-right.svg'), width: 80, height: 80, out: 'src/imgs/quote-right.png', kind: 'png' },

@@ -39,9 +39,9 @@ function filesUnder(dir) {
 
 describe('images', () => {
   it.each([
-    ['src/imgs/heart.png', 'png', 80, 80, true],
-    ['src/imgs/heart-border.png', 'png', 80, 80, true],
-    ['src/imgs/shield.png', 'png', 30, 30, true],
+    ['src/imgs/heart.png', 'png', 240, 240, true],
+    ['src/imgs/heart-border.png', 'png', 240, 240, true],
+    ['src/imgs/shield.png', 'png', 144, 144, true],
     ['src/imgs/checked.png', 'png', 300, 300, true],
     ['src/imgs/quote-left.png', 'png', 80, 80, true],
     ['src/imgs/quote-right.png', 'png', 80, 80, true],
