@@ -1,0 +1,90 @@
+/**
+ * The keyword menu under a real finger over the demo server: typing and adding a keyword, adding a
+ * recommended topic, removing one in edit mode, and the close icon storing the list in the
+ * idol's row; the follow prompt of an idol that is not followed blocks the menu.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Touch } from './fixtures';
+
+async function open(page: Page, query: string): Promise<void> {
+  await page.goto(`/harness.html?scene=tab_menu&${query}`);
+  await expect(page.locator('html[data-harness-ready="true"]')).toHaveCount(1);
+  await expect(page.locator('.tab-menu')).toBeVisible();
+}
+
+async function tapOn(touch: Touch, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const myKeywords = (page: Page) => page.locator('.tab-menu-my-topics .keyword-card').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-keyword')));
+const report = (page: Page) => page.locator('.tab-menu-report');
+
+test('type, add, add a recommended topic, remove one, and store the list with the close icon', async ({ page, touch }) => {
+  const name = '林星澈';
+  await open(page, `name=${encodeURIComponent(name)}&keywords=${encodeURIComponent('新歌,综艺')}`);
+  const topics = page.locator('.tab-menu-recommended .keyword-card');
+  await expect(topics.first()).toBeVisible();
+
+  // Three chips to a row fill the width less 10 on each side.
+  const width = page.viewportSize()!.width;
+  const firstTopic = (await topics.nth(0).boundingBox())!;
+  const thirdTopic = (await topics.nth(2).boundingBox())!;
+  expect(firstTopic.x).toBeCloseTo(10, 0);
+  expect(thirdTopic.x + thirdTopic.width).toBeCloseTo(width - 10, 0);
+
+  await tapOn(touch, page.locator('.tab-menu-add'));
+  const input = page.locator('.tab-menu-input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('Live秀');
+  await expect(page.locator('.tab-menu-submit')).toHaveCSS('opacity', '1');
+  await tapOn(touch, page.locator('.tab-menu-submit'));
+  await expect.poll(() => myKeywords(page)).toEqual(['新歌', '综艺', 'Live秀']);
+  await expect(input).toHaveValue('');
+
+  const topic = (await topics.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-keyword')))).find(
+    (t) => t !== '新歌' && t !== '综艺',
+  )!;
+  await tapOn(touch, page.locator(`.tab-menu-recommended .keyword-card[data-keyword="${topic}"]`));
+  await expect.poll(() => myKeywords(page)).toEqual(['新歌', '综艺', 'Live秀', topic]);
+
+  // The edit button closes the input.
+  await tapOn(touch, page.locator('.tab-menu-edit'));
+  await expect(page.locator('.tab-menu-edit')).toHaveText('完成');
+  await expect(input).toHaveCount(0);
+  await tapOn(touch, page.locator('.tab-menu-my-topics .keyword-card[data-keyword="新歌"] .keyword-remove'));
+  const expected = ['综艺', 'Live秀', topic];
+  await expect.poll(() => myKeywords(page)).toEqual(expected);
+  await expect(report(page)).toHaveAttribute('data-changed', '3');
+  await expect(report(page)).toHaveAttribute('data-keywords', JSON.stringify(expected));
+
+  await tapOn(touch, page.locator('.tab-menu-close'));
+  await expect(report(page)).toHaveAttribute('data-closed', '1');
+  await expect(report(page)).toHaveAttribute('data-row', /.+/);
+  const row = JSON.parse((await report(page).getAttribute('data-row'))!) as Record<string, unknown>;
+  expect(JSON.parse(String(row.keywords))).toEqual(expected);
+  expect(row.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(row.isFollowed).toBe(1);
+});
+
+test('a typed keyword of 8 characters brings the message and is not added', async ({ page, touch }) => {
+  await open(page, 'keywords=');
+  await tapOn(touch, page.locator('.tab-menu-add'));
+  await page.keyboard.type('12345678');
+  await expect(page.getByText('字数不要超过7个哦~')).toBeVisible();
+  expect(await myKeywords(page)).toEqual([]);
+});
+
+test('the prompt of an idol not followed blocks the close icon; a tap on its box follows', async ({ page, touch }) => {
+  await open(page, 'followed=0');
+  const prompt = page.locator('.tab-menu-prompt-box');
+  await expect(prompt).toContainText('还未关注 林星澈 哦，点击');
+
+  await tapOn(touch, page.locator('.tab-menu-close'));
+  await page.waitForTimeout(300);
+  await expect(report(page)).toHaveAttribute('data-closed', '0');
+
+  await tapOn(touch, prompt);
+  await expect(report(page)).toHaveAttribute('data-hearts', '1');
+  await expect(page.locator('.tab-menu-prompt')).toHaveCount(0);
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { computeHeights, initialKwList, readInput, recommendedTopics, rowsOfThree, submitOutcome } from './tab_menu_logic';
+
+describe('initialKwList', () => {
+  it.each([
+    ['null', null, []],
+    ['a list ending with ""', ['演唱会', ''], ['演唱会']],
+    ['only the last "" goes', ['演唱会', '', ''], ['演唱会', '']],
+    ['a "" elsewhere stays', ['', '演唱会'], ['', '演唱会']],
+    ['a list of one ""', [''], []],
+  ])('%s', (_name, keywords, expected) => {
+    expect(initialKwList(keywords)).toEqual(expected);
+  });
+
+  it('is a new list, so the menu never changes the one it was given', () => {
+    const keywords = ['新歌'];
+    const list = initialKwList(keywords);
+    list.push('综艺');
+    expect(keywords).toEqual(['新歌']);
+  });
+});
+
+describe('readInput', () => {
+  it.each([
+    ['1234567', { kind: 'text', text: '1234567' }],
+    ['12345678', { kind: 'tooLong', text: '12345678' }],
+    ['演唱会全国巡演门', { kind: 'tooLong', text: '演唱会全国巡演门' }],
+    ['  新歌 \t', { kind: 'text', text: '新歌' }],
+    ['  1234567  ', { kind: 'text', text: '1234567' }],
+    ['   ', { kind: 'empty' }],
+    ['', { kind: 'empty' }],
+  ])('%j', (raw, expected) => {
+    expect(readInput(raw)).toEqual(expected);
+  });
+});
+
+describe('submitOutcome', () => {
+  it.each([
+    ['a new keyword', '新歌', true, ['综艺'], 'add'],
+    ['one already there', '综艺', true, ['综艺'], 'duplicate'],
+    ['too long', '12345678', true, [], 'tooLong'],
+    ['empty input', '', true, ['综艺'], 'nothing'],
+    ['text left from a refused paste', '12345678', false, [], 'nothing'],
+  ])('%s', (_name, inputKw, hasInput, kwList, expected) => {
+    expect(submitOutcome(inputKw, hasInput, kwList)).toBe(expected);
+  });
+});
+
+describe('recommendedTopics', () => {
+  it('keeps the texts of a list in order and skips other items', () => {
+    expect(recommendedTopics(['新歌', 3, null, '综艺', { a: 1 }, ['x']])).toEqual(['新歌', '综艺']);
+  });
+
+  it.each([[{ data: [] }], ['新歌'], [null], [42]])('%j is no list', (reply) => {
+    expect(recommendedTopics(reply)).toBeNull();
+  });
+});
+
+describe('computeHeights', () => {
+  it.each([
+    [0, 0, { myKwHeight: 40, recommendHeight: 130, totalHeight: 320 }],
+    [4, 5, { myKwHeight: 160, recommendHeight: 150, totalHeight: 460 }],
+    [3, 3, { myKwHeight: 100, recommendHeight: 90, totalHeight: 340 }],
+    [1, 7, { myKwHeight: 100, recommendHeight: 210, totalHeight: 460 }],
+  ])('%i keywords and %i topics', (n, m, expected) => {
+    expect(computeHeights(n, m, 90, 60)).toEqual(expected);
+  });
+});
+
+describe('rowsOfThree', () => {
+  it('splits into rows of three, keeping each item’s position', () => {
+    expect(rowsOfThree(['a', 'b', 'c', 'd'])).toEqual([
+      [
+        { item: 'a', index: 0 },
+        { item: 'b', index: 1 },
+        { item: 'c', index: 2 },
+      ],
+      [{ item: 'd', index: 3 }],
+    ]);
+    expect(rowsOfThree([])).toEqual([]);
+  });
+});

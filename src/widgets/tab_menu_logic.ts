@@ -1,0 +1,68 @@
+/**
+ * The keyword menu's rules, as plain functions: the working list made from the idol's keywords,
+ * what a change of the typed text and a tap on "添加" lead to, the reading of the
+ * recommended-topics reply, the menu's heights and the splitting of chips into rows of three.
+ */
+
+/** A typed keyword may hold at most this many characters (UTF-16 code units). */
+export const MAX_KEYWORD_LENGTH = 7;
+
+/** The working list: a new list with the keywords, without one trailing "" (null → empty). */
+export function initialKwList(keywords: readonly string[] | null | undefined): string[] {
+  const list = keywords ? [...keywords] : [];
+  if (list.length > 0 && list[list.length - 1] === '') list.pop();
+  return list;
+}
+
+export type InputChange =
+  | { kind: 'tooLong'; text: string }
+  | { kind: 'empty' }
+  | { kind: 'text'; text: string };
+
+/** What a change of the input's text means: too long, empty or a keyword, always trimmed. */
+export function readInput(raw: string): InputChange {
+  const text = raw.trim();
+  if (text.length > MAX_KEYWORD_LENGTH) return { kind: 'tooLong', text };
+  return text === '' ? { kind: 'empty' } : { kind: 'text', text };
+}
+
+export type SubmitOutcome = 'duplicate' | 'tooLong' | 'add' | 'nothing';
+
+/** What a tap on "添加" does with the current input. */
+export function submitOutcome(inputKw: string, hasInput: boolean, kwList: readonly string[]): SubmitOutcome {
+  if (kwList.includes(inputKw)) return 'duplicate';
+  if (inputKw === '' || !hasInput) return 'nothing';
+  return inputKw.length > MAX_KEYWORD_LENGTH ? 'tooLong' : 'add';
+}
+
+/**
+ * The topics of a recommended-topics reply: the texts of a JSON list, in order (other items are
+ * skipped); null when the reply is no list.
+ */
+export function recommendedTopics(reply: unknown): string[] | null {
+  if (!Array.isArray(reply)) return null;
+  return reply.filter((item): item is string => typeof item === 'string');
+}
+
+export interface MenuHeights {
+  myKwHeight: number;
+  recommendHeight: number;
+  totalHeight: number;
+}
+
+/** The heights of the menu's sections for n keywords and m recommended topics. */
+export function computeHeights(n: number, m: number, topHeight: number, rowHeight: number): MenuHeights {
+  const myKwHeight = n === 0 ? 40 : 30 + Math.ceil(n / 3) * rowHeight + 10;
+  const recommendHeight = m === 0 ? 130 : 30 + Math.ceil(m / 3) * rowHeight;
+  return { myKwHeight, recommendHeight, totalHeight: topHeight + myKwHeight + recommendHeight + 60 };
+}
+
+/** The items in rows of three, each item with its position in the whole list. */
+export function rowsOfThree<T>(items: readonly T[]): Array<Array<{ item: T; index: number }>> {
+  const rows: Array<Array<{ item: T; index: number }>> = [];
+  items.forEach((item, index) => {
+    if (index % 3 === 0) rows.push([]);
+    rows[rows.length - 1].push({ item, index });
+  });
+  return rows;
+}
