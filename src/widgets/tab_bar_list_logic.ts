@@ -118,13 +118,21 @@ export function updateCase(prev: SelectionFields, next: SelectionFields): Update
   return null;
 }
 
-/** Should the update case fetch page 1 for a keyword of this status? */
-export function caseFetches(kind: Exclude<UpdateCase, null>, status: KeywordStatus | undefined): boolean {
+/**
+ * Should the update case fetch page 1 of the selected keyword? A re-tap on a tab that shows posts
+ * leaves the reload to the page lists (the loading flag makes them refresh themselves); with no
+ * posts on show there is no list to do it, so the re-tap asks itself.
+ */
+export function caseFetches(
+  kind: Exclude<UpdateCase, null>,
+  status: KeywordStatus | undefined,
+  selectedHoldsPosts: boolean,
+): boolean {
   switch (kind) {
     case 'tapOther':
       return status === undefined || status === 'undone';
     case 'tapSame':
-      return status !== 'ready';
+      return status !== 'ready' || !selectedHoldsPosts;
     case 'swipe':
       return status !== 'ready';
   }
