@@ -8,10 +8,10 @@
 
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../platform/images';
-import { MediaProvider } from '../../platform/media';
-import { Navigator, useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { ModalMessage, OpenUrl } from '../../widgets/modal_dialogs';
 import { AvatarScreen, IdolScandalScreen, PelzorScreen } from '../../widgets/pelzor_fullscreen_dialog';
+import { SceneRoot } from '../scene_root';
 
 const button: CSSProperties = { display: 'block', width: '100%', height: 48, marginBottom: 8, fontSize: 16 };
 
@@ -77,10 +77,6 @@ function FirstPage(): ReactNode {
 
 export default function DialogsScene(): ReactNode {
   return (
-    <MediaProvider>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        <Navigator home={<FirstPage />} />
-      </div>
-    </MediaProvider>
+    <SceneRoot home={<FirstPage />} />
   );
 }

@@ -11,11 +11,11 @@
 import { Component, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchIdolAPI, fetchIdolRankAPI } from '../../conf/settings';
 import { httpGet, jsonDecode } from '../../platform/http';
-import { MediaProvider, useMedia } from '../../platform/media';
-import { Navigator } from '../../platform/navigation';
+import { useMedia } from '../../platform/media';
 import type { IdolInfo } from '../../widgets/idol_summary';
 import { ListIdol } from '../../widgets/list_of_idol';
 import { TabBarTabListHome } from '../../widgets/tab_bar_tab_list_home';
+import { SceneRoot } from '../scene_root';
 
 const barHeight = 44;
 const outputHeight = 40;
@@ -146,10 +146,6 @@ function Scene(props: { lists: Lists; state: ListsState }): ReactNode {
 export default function IdolListsScene(): ReactNode {
   const [view] = useState<View>(() => (new URLSearchParams(location.search).get('view') === 'home' ? 'home' : 'search'));
   return (
-    <MediaProvider>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        <Navigator home={<Lists view={view} />} />
-      </div>
-    </MediaProvider>
+    <SceneRoot home={<Lists view={view} />} />
   );
 }

@@ -11,10 +11,10 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { df } from '../../conf/settings';
-import { MediaProvider, useMedia } from '../../platform/media';
-import { Navigator } from '../../platform/navigation';
+import { useMedia } from '../../platform/media';
 import { DBProvider } from '../../widgets/database';
 import { TabMenu, type IdolInfo } from '../../widgets/tab_menu';
+import { SceneRoot } from '../scene_root';
 
 const params = new URLSearchParams(location.search);
 const name = params.get('name') ?? '林星澈';
@@ -87,10 +87,6 @@ function MenuPage(): ReactNode {
 
 export default function TabMenuScene(): ReactNode {
   return (
-    <MediaProvider>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        <Navigator home={<MenuPage />} />
-      </div>
-    </MediaProvider>
+    <SceneRoot home={<MenuPage />} />
   );
 }
