@@ -3,6 +3,6 @@
  * that provides the screen; a stand-in page holds the place until the real screen exists.
  */
 
-export { Home } from './placeholder_pages';
+export { Home } from './home';
 export { SearchIdol } from './placeholder_pages';
-export { IdolScandal } from './placeholder_pages';
+export { IdolScandal } from './idol_scandal';

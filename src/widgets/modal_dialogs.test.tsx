@@ -56,6 +56,18 @@ describe.each(cases)('%s', (_name, open, text) => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('ignores the click that ends the tap which opened it; a tap that begins on the barrier closes it', async () => {
+    const { closed } = await opened();
+    // The finger went down on the element below, before the dialog was there.
+    fireEvent.click(screen.getByLabelText('Dismiss'), { detail: 1 });
+    await advance(200);
+    expect(closed()).toBe(false);
+    fireEvent.pointerDown(screen.getByLabelText('Dismiss'));
+    fireEvent.click(screen.getByLabelText('Dismiss'), { detail: 1 });
+    await advance(200);
+    expect(closed()).toBe(true);
+  });
+
   it('completes when closed by the back key or by its caller', async () => {
     const first = await opened();
     await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));

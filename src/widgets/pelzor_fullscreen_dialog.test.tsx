@@ -59,8 +59,13 @@ describe('opening', () => {
     ['AvatarScreen', 'transparent', (nav) => AvatarScreen(nav, ['http://example.test/content.jpg'])],
   ])('%s: light icons, a barrier "%s" that a tap does not dismiss', async (_name, colour, open) => {
     const nav = mount();
+    const asked: Array<string | null | undefined> = [];
+    const record = () => asked.push(icons());
+    systemUiOverlayStyle.addListener(record);
     act(() => open(nav));
-    expect(icons()).toBe('light');
+    // The dialog asks for light icons first (the feed inside then sets its own when it is built).
+    expect(asked[0]).toBe('light');
+    systemUiOverlayStyle.removeListener(record);
     await advance(400);
     expect(barrier().style.background).toBe(colour);
     fireEvent.click(barrier());

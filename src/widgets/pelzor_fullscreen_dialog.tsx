@@ -29,9 +29,9 @@ import {
   type TransitionsBuilder,
 } from '../platform/navigation';
 import { SystemChrome, SystemUiOverlayStyle } from '../platform/system';
+import { IdolScandal } from '../screens/idol_scandal';
 import { SlideContainer, SlideContainerDirection } from '../slide_container/slide_container';
 import { Album } from './album';
-import { BackArrowOnTopLeft } from './back_arrow_on_top_left';
 
 /** The idol record as these dialogs need it (the feed keeps the rest of it). */
 export type IdolRecord = { name?: string | null } & Record<string, unknown>;
@@ -100,25 +100,4 @@ export function AvatarScreen(context: NavigatorState | null, pictures: readonly 
 export function hideDialog(context: NavigatorState | null): void {
   Navigator.of(context).pop();
   SystemChrome.setSystemUIOverlayStyle(SystemUiOverlayStyle.dark);
-}
-
-// ---------------------------------------------------------------------------------------------
-// PLACEHOLDER until the feed screen is connected here: stands in for `IdolScandal` and shows
-// only the idol's name and a back arrow that calls `onBack`.
-
-interface IdolScandalProps {
-  idolInfo: IdolRecord;
-  onBack?: () => void;
-  onFollowTapped?: FollowTapped;
-}
-
-function IdolScandal(props: IdolScandalProps): ReactNode {
-  return (
-    <div data-placeholder="IdolScandal" style={{ width: '100%', height: '100%', background: '#fff', position: 'relative' }}>
-      <div style={{ position: 'absolute', left: 10, top: 30 }}>
-        <BackArrowOnTopLeft ratio={0} onTap={props.onBack} />
-      </div>
-      <div style={{ paddingTop: 90, textAlign: 'center', fontSize: 20 }}>{props.idolInfo.name ?? ''}</div>
-    </div>
-  );
 }

@@ -14,7 +14,7 @@
  *   transitions builder must give the same tree shape at every value, so the page never remounts.
  */
 
-import { memo, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react';
 import { AnimationController, CurvedAnimation, type Animation, type AnimationStatus } from '../animation';
 import { Curves } from '../curves';
 import { RouteContext } from './contexts';
@@ -156,7 +156,17 @@ const ModalRouteLayer = memo(function ModalRouteLayer({ route }: { route: ModalR
 
   const touchable = !route.isPopping;
   const barrierOpacity = new CurvedAnimation(route.animation, Curves.ease).value;
-  const onBarrierTap = (): void => {
+  // A tap closes the route only when it began on the barrier: the click that ends the tap which
+  // opened this route lands on the new barrier and must not close it again.
+  const pressed = useRef(false);
+  const onBarrierDown = (): void => {
+    pressed.current = true;
+  };
+  const onBarrierTap = (e: MouseEvent): void => {
+    const fromKeyboard = e.detail === 0;
+    const began = pressed.current;
+    pressed.current = false;
+    if (!began && !fromKeyboard) return;
     if (route.barrierDismissible && route.isCurrent) void route.host?.maybePop();
   };
   return (
@@ -165,6 +175,7 @@ const ModalRouteLayer = memo(function ModalRouteLayer({ route }: { route: ModalR
         data-barrier=""
         role={route.barrierDismissible ? 'button' : undefined}
         aria-label={route.barrierLabel}
+        onPointerDown={onBarrierDown}
         onClick={onBarrierTap}
         style={{
           ...fill,
