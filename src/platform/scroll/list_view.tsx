@@ -1,0 +1,235 @@
+/**
+ * `ListView`: a lazily built list in a `ScrollView`. Only the items that meet the viewport (plus
+ * `cacheExtent` before and after it) are built; the others are empty room. Item extents are given
+ * (`itemExtent`, a number or a function of the index: exact, nothing is measured) or measured
+ * once built (`estimatedItemExtent` until then; a size change above the viewport keeps the
+ * visible items in place).
+ *
+ * An item's element is built once per render of the list, so a list that re-renders only because
+ * the visible range moved re-uses the elements it built and React skips their subtrees.
+ * All `ScrollView` props pass through (controller, physics, refresh room, ...).
+ */
+
+import { Component, createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { itemOffsets, itemsInWindow } from './list_range';
+import type { ScrollMetrics } from './position';
+import { ScrollView, type ScrollViewProps } from './scroll_view';
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ListViewProps extends Omit<ScrollViewProps, 'children'> {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  itemExtent?: number | ((index: number) => number);
+  /** Extent assumed for an item not yet measured (default 100). */
+  estimatedItemExtent?: number;
+  /** Identity of an item across changes of the list (default: its index). */
+  itemKey?: (index: number) => Key;
+  padding?: Partial<EdgeInsets>;
+  /** Room built beyond each edge of the viewport (default 250). */
+  cacheExtent?: number;
+}
+
+interface ListState {
+  first: number;
+  last: number;
+  measureVersion: number;
+}
+
+type Range = { first: number; last: number };
+
+function sameRange(a: [number, number] | null, s: Range | null): boolean {
+  if (s === null) return false;
+  return a === null ? s.first > s.last : a[0] === s.first && a[1] === s.last;
+}
+
+export class ListView extends Component<ListViewProps, ListState> {
+  private readonly view = createRef<ScrollView>();
+  /** The position at the last report (read then, so that renders never force a layout). */
+  private seen: { pixels: number; viewport: number } | null = null;
+  private built = new Map<number, ReactNode>();
+  private builtFor: ListViewProps | null = null;
+  private readonly measured = new Map<Key, number>();
+  private readonly elementKeys = new WeakMap<Element, Key>();
+  private readonly refs = new Map<Key, (el: HTMLDivElement | null) => void>();
+  private resizeObserver: ResizeObserver | null = null;
+  private offsets: Float64Array = new Float64Array(1);
+  /** The range asked for and not yet built. */
+  private pending: Range | null = null;
+
+  constructor(props: ListViewProps) {
+    super(props);
+    const range = this.computeRange();
+    this.state = { first: range ? range[0] : 0, last: range ? range[1] : -1, measureVersion: 0 };
+  }
+
+  private get vertical(): boolean {
+    return this.props.direction !== 'horizontal';
+  }
+
+  private get measuring(): boolean {
+    return this.props.itemExtent === undefined;
+  }
+
+  private keyOf(index: number): Key {
+    return this.props.itemKey ? this.props.itemKey(index) : index;
+  }
+
+  private extentOf = (index: number): number => {
+    const e = this.props.itemExtent;
+    if (typeof e === 'number') return e;
+    if (typeof e === 'function') return e(index);
+    return this.measured.get(this.keyOf(index)) ?? this.props.estimatedItemExtent ?? 100;
+  };
+
+  private padding(): EdgeInsets {
+    const p = this.props.padding ?? {};
+    return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+  }
+
+  private padStart(): number {
+    const p = this.padding();
+    return this.vertical ? p.top : p.left;
+  }
+
+  private computeRange(): [number, number] | null {
+    this.offsets = itemOffsets(this.props.itemCount, this.extentOf);
+    // Before the first report, a guess: the window's size.
+    const seen = this.seen ?? {
+      pixels: this.props.controller?.initialScrollOffset ?? 0,
+      viewport: typeof window === 'undefined' ? 0 : this.vertical ? window.innerHeight : window.innerWidth,
+    };
+    const { pixels, viewport } = seen;
+    const cache = this.props.cacheExtent ?? 250;
+    const start = pixels - this.padStart() - cache;
+    return itemsInWindow(this.offsets, start, start + viewport + 2 * cache);
+  }
+
+  private updateRange(): void {
+    const range = this.computeRange();
+    if (sameRange(range, this.state) || sameRange(range, this.pending)) return;
+    const next = range ? { first: range[0], last: range[1] } : { first: 0, last: -1 };
+    this.pending = next;
+    // Items come into the cache room before they come into view: building them may wait for
+    // the frames of the scroll (React then builds them in slices between frames).
+    startTransition(() => this.setState(next));
+  }
+
+  private onScroll = (m: ScrollMetrics): void => {
+    this.seen = { pixels: m.pixels, viewport: m.viewportDimension };
+    this.updateRange();
+    this.props.onScroll?.(m);
+  };
+
+  componentDidMount(): void {
+    if (typeof ResizeObserver !== 'undefined') this.resizeObserver = new ResizeObserver(this.onResize);
+  }
+
+  componentDidUpdate(): void {
+    if (this.pending && sameRange([this.pending.first, this.pending.last], this.state)) this.pending = null;
+    this.updateRange();
+  }
+
+  componentWillUnmount(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+  }
+
+  private onResize = (entries: ResizeObserverEntry[]): void => {
+    let changed = false;
+    let above = 0;
+    const pixels = this.seen?.pixels ?? 0;
+    for (const entry of entries) {
+      const key = this.elementKeys.get(entry.target);
+      if (key === undefined) continue;
+      const index = Number((entry.target as HTMLElement).dataset.index);
+      const box = entry.borderBoxSize?.[0];
+      const size = box
+        ? this.vertical ? box.blockSize : box.inlineSize
+        : this.vertical ? entry.contentRect.height : entry.contentRect.width;
+      const old = this.extentOf(index);
+      if (Math.abs(size - old) < 0.5) continue;
+      this.measured.set(key, size);
+      changed = true;
+      if (this.padStart() + this.offsets[index] + old <= pixels) above += size - old;
+    }
+    if (!changed) return;
+    flushSync(() => this.setState((s) => ({ measureVersion: s.measureVersion + 1 })));
+    if (above !== 0) this.view.current?.correctBy(above);
+  };
+
+  private refFor(key: Key): (el: HTMLDivElement | null) => void {
+    let ref = this.refs.get(key);
+    if (ref) return ref;
+    let current: HTMLDivElement | null = null;
+    ref = (el) => {
+      if (current) this.resizeObserver?.unobserve(current);
+      current = el;
+      if (el) {
+        this.elementKeys.set(el, key);
+        this.resizeObserver?.observe(el);
+      } else {
+        this.refs.delete(key);
+      }
+    };
+    this.refs.set(key, ref);
+    return ref;
+  }
+
+  private item(index: number): ReactNode {
+    if (this.builtFor !== this.props) {
+      this.built = new Map();
+      this.builtFor = this.props;
+    }
+    if (!this.built.has(index)) this.built.set(index, this.props.itemBuilder(index));
+    return this.built.get(index);
+  }
+
+  render(): ReactNode {
+    const {
+      itemCount,
+      itemBuilder: _builder,
+      itemExtent: _extent,
+      estimatedItemExtent: _estimate,
+      itemKey: _key,
+      padding: _padding,
+      cacheExtent: _cache,
+      onScroll: _onScroll,
+      ...viewProps
+    } = this.props;
+    this.offsets = itemOffsets(itemCount, this.extentOf);
+    const v = this.vertical;
+    const pad = this.padding();
+    const start = this.padStart();
+    const total = start + this.offsets[itemCount] + (v ? pad.bottom : pad.right);
+    const items: ReactNode[] = [];
+    const last = Math.min(this.state.last, itemCount - 1);
+    for (let i = this.state.first; i <= last; i++) {
+      const key = this.keyOf(i);
+      const at = start + this.offsets[i];
+      const extent = this.measuring ? undefined : this.offsets[i + 1] - this.offsets[i];
+      const style: CSSProperties = v
+        ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent }
+        : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent };
+      items.push(
+        <div key={key} data-index={i} ref={this.measuring ? this.refFor(key) : undefined} style={style}>
+          {this.item(i)}
+        </div>,
+      );
+    }
+    const box: CSSProperties = v
+      ? { position: 'relative', height: total }
+      : { position: 'relative', width: total, height: '100%' };
+    return (
+      <ScrollView ref={this.view} {...viewProps} onScroll={this.onScroll}>
+        <div style={box}>{items}</div>
+      </ScrollView>
+    );
+  }
+}

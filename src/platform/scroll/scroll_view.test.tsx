@@ -1,0 +1,147 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Curves } from '../curves';
+import { ListView, ScrollController, ScrollView } from '../scroll';
+import { stubScrollLayout, touch, touchDrag, type StubLayout } from './testing_layout';
+
+let layout: StubLayout;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  layout = stubScrollLayout(800, 3000);
+});
+
+afterEach(() => {
+  layout.restore();
+  vi.useRealTimers();
+});
+
+const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-scroll-view]')!;
+
+describe('ScrollController', () => {
+  it('without a view: initial offset, no clients, a scroll that completes at once', async () => {
+    const c = new ScrollController({ initialScrollOffset: 40, debugLabel: '2' });
+    expect([c.offset, c.hasClients, c.debugLabel]).toEqual([40, false, '2']);
+    expect(() => c.position).toThrow(/not attached/);
+    c.jumpTo(100);
+    await expect(c.animateTo(100, { duration: 300, curve: Curves.linear })).resolves.toBeUndefined();
+  });
+
+  it('a new controller handed to the same view takes over its offset; the old one lets go', () => {
+    const a = new ScrollController();
+    const b = new ScrollController({ initialScrollOffset: 50 });
+    const { rerender, container } = render(<ScrollView controller={a}>content</ScrollView>);
+    act(() => a.jumpTo(300));
+    const heard = { a: 0, b: 0 };
+    a.addListener(() => heard.a++);
+    b.addListener(() => heard.b++);
+    rerender(<ScrollView controller={b}>content</ScrollView>);
+    expect([b.offset, b.hasClients, a.hasClients]).toEqual([300, true, false]);
+    act(() => b.jumpTo(320));
+    expect(scroller(container).scrollTop).toBe(320);
+    expect(heard).toEqual({ a: 0, b: 1 });
+  });
+
+  it('starts a new view at the controller’s initial offset', () => {
+    const c = new ScrollController({ initialScrollOffset: 120 });
+    render(<ScrollView controller={c}>content</ScrollView>);
+    expect(c.offset).toBe(120);
+    const p = c.position;
+    expect([p.pixels, p.minScrollExtent, p.maxScrollExtent, p.viewportDimension, p.axis]).toEqual([120, 0, 2200, 800, 'vertical']);
+  });
+});
+
+describe('ScrollView', () => {
+  it.each([
+    ['vertical', 'pan-y'],
+    ['horizontal', 'pan-x'],
+  ] as const)('a %s view lets the browser pan only along its axis (%s)', (direction, action) => {
+    const { container } = render(<ScrollView direction={direction}>content</ScrollView>);
+    expect(scroller(container).style.touchAction).toBe(action);
+  });
+
+  it('a bouncing view follows a pull past its top, reports offsets below 0 and springs back', () => {
+    const c = new ScrollController();
+    const offsets: number[] = [];
+    c.addListener(() => offsets.push(c.offset));
+    const { container } = render(
+      <ScrollView controller={c} physics="bouncing">
+        <div className="content">content</div>
+      </ScrollView>,
+    );
+    const el = scroller(container);
+    const wrapper = el.firstElementChild!.firstElementChild as HTMLElement;
+    touch(el, 'touchstart', 100, 100);
+    const move = touch(el, 'touchmove', 100, 160);
+    expect(move.defaultPrevented).toBe(true);
+    touch(el, 'touchmove', 100, 260);
+    expect(c.offset).toBeLessThan(-40);
+    expect(wrapper.style.transform).toContain(`${-c.offset}px`);
+    touch(el, 'touchend', 100, 260);
+    frames(800);
+    expect(c.offset).toBe(0);
+    expect(wrapper.style.transform).toBe('');
+    expect(Math.min(...offsets)).toBeLessThan(-40);
+  });
+
+  it('a clamping view leaves the pull to the browser', () => {
+    const c = new ScrollController();
+    const { container } = render(<ScrollView controller={c}>content</ScrollView>);
+    const el = scroller(container);
+    touch(el, 'touchstart', 100, 100);
+    expect(touch(el, 'touchmove', 100, 200).defaultPrevented).toBe(false);
+    expect(c.offset).toBe(0);
+  });
+
+  it('a pull on an inner view of the same axis pulls the outer one', () => {
+    const outer = new ScrollController();
+    const inner = new ScrollController();
+    const { container } = render(
+      <ScrollView controller={outer} physics="bouncing">
+        <div style={{ height: 300 }}>
+          <ScrollView controller={inner} physics="bouncing">
+            <div className="inner">text</div>
+          </ScrollView>
+        </div>
+      </ScrollView>,
+    );
+    touchDrag(container.querySelector('.inner')!, 100, 100, 300, 5);
+    expect(inner.offset).toBe(0);
+    expect(outer.offset).toBeLessThan(-40);
+  });
+});
+
+describe('ListView', () => {
+  it('builds only the items in and near the viewport, and builds an item once while it stays', () => {
+    layout.content = 1000 * 100;
+    const built: number[] = [];
+    const c = new ScrollController();
+    const { container } = render(
+      <ListView
+        controller={c}
+        itemCount={1000}
+        itemExtent={100}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <div className="row">{`row ${i}`}</div>;
+        }}
+      />,
+    );
+    const shown = () => [...container.querySelectorAll('.row')].map((r) => r.textContent);
+    // 800 of viewport and 250 of cache after it
+    expect(shown()).toEqual(Array.from({ length: 11 }, (_, i) => `row ${i}`));
+    built.length = 0;
+    act(() => c.jumpTo(5000));
+    expect(shown()[0]).toBe('row 47');
+    expect(shown()[shown().length - 1]).toBe('row 60');
+    built.length = 0;
+    act(() => c.jumpTo(5100));
+    expect(built).toEqual([61]);
+    expect(shown()[0]).toBe('row 48');
+    const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
+    expect([row.style.top, row.style.height]).toEqual(['5000px', '100px']);
+  });
+});
