@@ -135,3 +135,44 @@ test('after a reload, an opened post shows its stamp from the store', async ({ p
   await expect(page.locator('.he-says-stamp').nth(1)).toHaveAttribute('data-read', 'true');
   await expect(page.locator('.he-says-stamp').first()).toHaveAttribute('data-read', 'false');
 });
+
+test('every finger lifted over the list is reported, after a tap and after a scroll', async ({ page, touch }) => {
+  await open(page);
+  await touch.tap(195, 20); // on a band: no card opens
+  await expect.poll(() => hook(page, (h) => h.touches)).toBe(1);
+  await touch.drag(
+    [
+      { x: 195, y: 600 },
+      { x: 195, y: 300 },
+    ],
+    { durationMs: 300, holdMs: 150 },
+  );
+  await expect.poll(() => hook(page, (h) => h.controller.offset)).toBeGreaterThan(200);
+  await expect.poll(() => hook(page, (h) => h.touches)).toBe(2);
+});
+
+test('an absorbing list ignores touches: no scroll, no pull, no card, no report', async ({ page, touch, context }) => {
+  await open(page, '&absorbing=1');
+  let opened = 0;
+  context.on('page', () => opened++);
+  const body = (await page.locator('.he-says-body').first().boundingBox())!;
+  await touch.tap(body.x + body.width / 2, body.y + 30);
+  await touch.drag(
+    [
+      { x: 195, y: 150 },
+      { x: 195, y: 600 },
+    ],
+    { durationMs: 400, holdMs: 150 },
+  );
+  await touch.drag(
+    [
+      { x: 195, y: 600 },
+      { x: 195, y: 200 },
+    ],
+    { durationMs: 300, holdMs: 150 },
+  );
+  await page.waitForTimeout(300);
+  expect(await hook(page, (h) => [h.controller.offset, h.refreshCalls, h.touches])).toEqual([0, 0, 0]);
+  await expect(page.getByText('正在打开..')).toHaveCount(0);
+  expect(opened).toBe(0);
+});

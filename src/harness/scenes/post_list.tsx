@@ -5,7 +5,8 @@
  *
  * Query: `idol` (default "林小鹿"), `kw` (default "舞台"), `count` (cards to start with, made
  * from as many feed pages of several keywords as it takes; default: page 1 alone), `delay` (ms a
- * handler waits after its reply before completing; default 0), `empty=1` (start without posts).
+ * handler waits after its reply before completing; default 0), `empty=1` (start without posts),
+ * `absorbing=1` (the list ignores touches).
  * `window.__postList` lets tests and benchmarks read counts and drive the list.
  */
 
@@ -46,6 +47,7 @@ const idolName = params.get('idol') ?? '林小鹿';
 const keyword = params.get('kw') ?? '舞台';
 const wanted = Number(params.get('count') ?? '0');
 const handlerDelay = Number(params.get('delay') ?? '0');
+const absorbing = params.get('absorbing') === '1';
 const idol = { baikeId: 'harness-idol', name: idolName };
 
 async function fetchPage(kw: string, page: number): Promise<{ records: ScandalRecord[]; arrived: number }> {
@@ -148,7 +150,7 @@ function PostListPage(): ReactNode {
         idol={idol}
         height={media.size.height}
         width={media.size.width - 30}
-        absorbing={false}
+        absorbing={absorbing}
         onTouch={() => {
           hook.touches++;
         }}

@@ -8,11 +8,11 @@
  *   header collapses towards its centre and the content moves back up.
  * - Pull-up load (`enablePullUp`, default off): with `footer.style` 'showWhenLoading' the footer
  *   takes room (`footer.height`, default 60) at the end of the list only while loading; with
- *   'showAlways' it always does. Dragging more than `footerTriggerDistance` of it into view arms
- *   it ('canLoading'); releasing there starts a load (`onLoading`), as does a fling that reaches
- *   it in the always-shown style. The load lasts until `loadComplete`, `loadFailed` or
- *   `loadNoData`. The footer's look is `footer.builder(status)`; every status change is also
- *   reported through `onLoadStatusChange`.
+ *   'showAlways' it always does. Dragging more than `footerTriggerDistance` (40) of it into view
+ *   arms it ('canLoading'); releasing there starts a load (`onLoading`), as does a programmatic
+ *   scroll that ends there, or a fling that reaches it in the always-shown style. The load lasts
+ *   until `loadComplete`, `loadFailed` or `loadNoData`. The footer's look is
+ *   `footer.builder(status)`; every status change is also reported through `onLoadStatusChange`.
  * - No load starts while a refresh runs, and no refresh while a load runs.
  * - The statuses live here: `controller` may be a new one at every render (see ./controller).
  * The child gets bouncing physics and is always scrollable (an empty list can still be pulled).

@@ -9,8 +9,8 @@
 import type { ReactNode } from 'react';
 import { AnimatedBuilder } from '../animated_builder';
 import { ChangeNotifier } from '../listenable';
+import { CircularProgressIndicator } from '../spinners';
 import type { RefreshStatus } from './controller';
-import { ProgressCircle } from './progress_circle';
 import { headerHeight, refreshTriggerDistance } from './rules';
 
 export const waveColor = '#4fc3f7';
@@ -45,7 +45,7 @@ function Circle(props: { status: RefreshStatus; progress: number; scale: number 
   if (props.status === 'refreshing') {
     return (
       <div style={wrap}>
-        <ProgressCircle size={size} strokeWidth={ringWidth} color="#fff" />
+        <CircularProgressIndicator size={size} strokeWidth={ringWidth} color="#fff" />
       </div>
     );
   }

@@ -57,9 +57,12 @@ export class ListView extends Component<ListViewProps, ListState> {
   private builtFor: ListViewProps | null = null;
   private readonly measured = new Map<Key, number>();
   private readonly elementKeys = new WeakMap<Element, Key>();
-  private readonly refs = new Map<Key, (el: HTMLDivElement | null) => void>();
-  private resizeObserver: ResizeObserver | null = null;
+  private readonly itemRefs = new Map<Key, (el: HTMLDivElement | null) => void>();
+  /** Measures the built items (made before they mount, so the first ones are measured too). */
+  private readonly resizeObserver: ResizeObserver | null =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.onResize(entries));
   private offsets: Float64Array = new Float64Array(1);
+  private offsetsFor: { props: ListViewProps; version: number } | null = null;
   /** The range asked for and not yet built. */
   private pending: Range | null = null;
 
@@ -98,8 +101,19 @@ export class ListView extends Component<ListViewProps, ListState> {
     return this.vertical ? p.top : p.left;
   }
 
+  /** The items' start offsets, worked out again when the props or a measured size change. */
+  private layOut(): Float64Array {
+    const version = this.state?.measureVersion ?? 0;
+    const done = this.offsetsFor;
+    if (!done || done.props !== this.props || done.version !== version) {
+      this.offsets = itemOffsets(this.props.itemCount, this.extentOf);
+      this.offsetsFor = { props: this.props, version };
+    }
+    return this.offsets;
+  }
+
   private computeRange(): [number, number] | null {
-    this.offsets = itemOffsets(this.props.itemCount, this.extentOf);
+    const offsets = this.layOut();
     // Before the first report, a guess: the window's size.
     const seen = this.seen ?? {
       pixels: this.props.controller?.initialScrollOffset ?? 0,
@@ -108,7 +122,7 @@ export class ListView extends Component<ListViewProps, ListState> {
     const { pixels, viewport } = seen;
     const cache = this.props.cacheExtent ?? 250;
     const start = pixels - this.padStart() - cache;
-    return itemsInWindow(this.offsets, start, start + viewport + 2 * cache);
+    return itemsInWindow(offsets, start, start + viewport + 2 * cache);
   }
 
   private updateRange(): void {
@@ -127,10 +141,6 @@ export class ListView extends Component<ListViewProps, ListState> {
     this.props.onScroll?.(m);
   };
 
-  componentDidMount(): void {
-    if (typeof ResizeObserver !== 'undefined') this.resizeObserver = new ResizeObserver(this.onResize);
-  }
-
   componentDidUpdate(): void {
     if (this.pending && sameRange([this.pending.first, this.pending.last], this.state)) this.pending = null;
     this.updateRange();
@@ -138,10 +148,9 @@ export class ListView extends Component<ListViewProps, ListState> {
 
   componentWillUnmount(): void {
     this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
   }
 
-  private onResize = (entries: ResizeObserverEntry[]): void => {
+  private onResize(entries: ResizeObserverEntry[]): void {
     let changed = false;
     let above = 0;
     const pixels = this.seen?.pixels ?? 0;
@@ -162,10 +171,10 @@ export class ListView extends Component<ListViewProps, ListState> {
     if (!changed) return;
     flushSync(() => this.setState((s) => ({ measureVersion: s.measureVersion + 1 })));
     if (above !== 0) this.view.current?.correctBy(above);
-  };
+  }
 
   private refFor(key: Key): (el: HTMLDivElement | null) => void {
-    let ref = this.refs.get(key);
+    let ref = this.itemRefs.get(key);
     if (ref) return ref;
     let current: HTMLDivElement | null = null;
     ref = (el) => {
@@ -175,10 +184,10 @@ export class ListView extends Component<ListViewProps, ListState> {
         this.elementKeys.set(el, key);
         this.resizeObserver?.observe(el);
       } else {
-        this.refs.delete(key);
+        this.itemRefs.delete(key);
       }
     };
-    this.refs.set(key, ref);
+    this.itemRefs.set(key, ref);
     return ref;
   }
 
@@ -203,17 +212,17 @@ export class ListView extends Component<ListViewProps, ListState> {
       onScroll: _onScroll,
       ...viewProps
     } = this.props;
-    this.offsets = itemOffsets(itemCount, this.extentOf);
+    const offsets = this.layOut();
     const v = this.vertical;
     const pad = this.padding();
     const start = this.padStart();
-    const total = start + this.offsets[itemCount] + (v ? pad.bottom : pad.right);
+    const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
     const items: ReactNode[] = [];
     const last = Math.min(this.state.last, itemCount - 1);
     for (let i = this.state.first; i <= last; i++) {
       const key = this.keyOf(i);
-      const at = start + this.offsets[i];
-      const extent = this.measuring ? undefined : this.offsets[i + 1] - this.offsets[i];
+      const at = start + offsets[i];
+      const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];
       const style: CSSProperties = v
         ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent }
         : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent };
