@@ -1,0 +1,176 @@
+/**
+ * The home screen at 4x CPU throttling, in the app as a user starts it:
+ * - launch to Home interactive: from the page's start until Home has slid in and "推荐" shows
+ *   its cards, medians of 5 fresh pages. The launch animation takes 6.5 s and the slide 0.5 s by
+ *   design, so the target is those 7 s plus the first screen's 1 s; the time from Home's push to
+ *   its cards (the store's first use and the first ranking page) is reported on its own;
+ * - the frame intervals while flinging through 100 idol cards on "推荐" (the ranking's first
+ *   page served with 100 idols);
+ * - the frame intervals of ten swipes between "推荐" and "我的" (three idols followed first).
+ */
+export const name = 'home';
+
+const launches = 5;
+const cardCount = 100;
+
+function touchSender(cdp) {
+  return (type, p) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+}
+
+/** A finger drag from `from` to `to` over `durationMs` (moves at 60 Hz), resting `holdMs` before lifting. */
+async function drag(send, from, to, durationMs, holdMs) {
+  const steps = Math.max(1, Math.round((durationMs / 1000) * 60));
+  await send('touchStart', from);
+  const start = Date.now();
+  const sent = [];
+  for (let k = 1; k <= steps; k++) {
+    const wait = start + (durationMs * k) / steps - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const f = k / steps;
+    sent.push(send('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }));
+  }
+  await Promise.all(sent);
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await send('touchEnd');
+}
+
+/** Marks in-page times: Home's push, the end of its slide and the first card of "推荐". */
+function recordHomeTimes() {
+  const w = window;
+  w.__home = {};
+  const mark = (k) => {
+    w.__home[k] ??= performance.now();
+  };
+  new MutationObserver(() => {
+    const home = document.querySelector('.home');
+    if (home && w.__home.pushed === undefined) {
+      mark('pushed');
+      const poll = () => {
+        if (home.getBoundingClientRect().x <= 0.5) mark('slid');
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }
+    if (document.querySelector('.home [data-idol-card]')) mark('cards');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function homeReady(page) {
+  await page.waitForFunction(() => window.__home?.slid !== undefined && window.__home?.cards !== undefined, null, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => window.__home);
+}
+
+/** Opens the app, skips the launch animation and waits until Home is in place with its cards. */
+async function startSkipping(page, baseURL) {
+  await page.addInitScript(recordHomeTimes);
+  await page.goto(`${baseURL}/`, { waitUntil: 'load' });
+  const skip = await page.waitForSelector('.launcher-skip');
+  const box = await skip.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await homeReady(page);
+  await page.waitForTimeout(500);
+}
+
+async function launchToInteractive({ browser, baseURL, lib }) {
+  const total = [];
+  const afterPush = [];
+  for (let i = 0; i < launches; i++) {
+    const { context, page } = await lib.phonePage(browser);
+    try {
+      await page.addInitScript(recordHomeTimes);
+      await page.goto(`${baseURL}/`, { waitUntil: 'load' });
+      const t = await homeReady(page);
+      total.push(Math.max(t.slid, t.cards));
+      afterPush.push(t.cards - t.pushed);
+    } finally {
+      await context.close();
+    }
+  }
+  lib.report('home', `launch to Home interactive (median of ${launches})`, lib.median(total), 'ms', lib.under(8000, 'ms'));
+  lib.report('home', `Home pushed to "推荐" cards shown (median of ${launches})`, lib.median(afterPush), 'ms', lib.under(1000, 'ms'));
+}
+
+/** The ranking's first page with `count` idols made from the demo server's, each its own idol. */
+async function bigRanking(baseURL, count) {
+  const idols = [];
+  for (let p = 1; idols.length < count && p < 10; p++) {
+    const items = await (await fetch(`${baseURL}/idol-rank/${p}`)).json();
+    if (items.length === 0) break;
+    idols.push(...items.map((item) => item.data[0]));
+  }
+  return Array.from({ length: count }, (_, i) => {
+    const idol = idols[i % idols.length];
+    return { rank: i + 1, data: [{ ...idol, baikeId: `${idol.baikeId}-${i}`, name: `${idol.name}${i + 1}` }] };
+  });
+}
+
+async function scrollHundredCards({ browser, baseURL, lib }) {
+  const ranking = await bigRanking(baseURL, cardCount);
+  const lastName = ranking[ranking.length - 1].data[0].name;
+  const { context, page, cdp } = await lib.phonePage(browser);
+  const send = touchSender(cdp);
+  try {
+    await page.route(/\/idol-rank\/\d+$/, (route) => {
+      const first = route.request().url().endsWith('/idol-rank/1');
+      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(first ? ranking : []) });
+    });
+    await startSkipping(page, baseURL);
+    const lastShown = () =>
+      page.evaluate((n) => [...document.querySelectorAll('.home [data-idol-card]')].some((c) => c.textContent?.includes(n)), lastName);
+    await lib.startFrameRecording(page);
+    for (let i = 0; i < 60 && !(await lastShown()); i++) {
+      // A quick flick over the avatars' column: the list flings on.
+      await drag(send, { x: 60, y: 700 }, { x: 60, y: 300 }, 120, 0);
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(800);
+    const intervals = await lib.stopFrameRecording(page);
+    if (!(await lastShown())) throw new Error(`the last of ${cardCount} cards never came into view`);
+    lib.reportFrames('home', `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU`, intervals);
+  } finally {
+    await context.close();
+  }
+}
+
+async function swipePages({ browser, baseURL, lib }) {
+  const { context, page, cdp } = await lib.phonePage(browser);
+  const send = touchSender(cdp);
+  try {
+    await startSkipping(page, baseURL);
+    const hearts = await page.$$eval('.tab-bar-list-home-page[data-page="推荐"] [data-button="heart"]', (els) =>
+      els.slice(0, 3).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }),
+    );
+    for (const h of hearts) {
+      await page.touchscreen.tap(h.x, h.y);
+      await page.waitForTimeout(300);
+    }
+    const rowX = () =>
+      page.$eval('.tab-bar-list-home-row', (e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
+    await lib.startFrameRecording(page);
+    for (let i = 0; i < 10; i++) {
+      const [from, to] = i % 2 === 0 ? [330, 60] : [60, 330];
+      await drag(send, { x: from, y: 500 }, { x: to, y: 500 }, 300, 80);
+      await page.waitForTimeout(500);
+    }
+    const intervals = await lib.stopFrameRecording(page);
+    if ((await rowX()) !== 0) throw new Error('the swipes did not end on "推荐"');
+    lib.reportFrames('home', `ten swipes between the pages, ${lib.CPU_THROTTLE}x CPU`, intervals);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(ctx) {
+  await launchToInteractive(ctx);
+  await scrollHundredCards(ctx);
+  await swipePages(ctx);
+}

@@ -1,0 +1,229 @@
+/**
+ * The home screen in the whole app, started as a user starts it (the launch screen first), under
+ * a real finger, over the demo server: the two idol pages, following from the cards and from the
+ * feed dialog, the header hand-over as the list scrolls, the exit dialog of the back key and the
+ * first start with an empty store. Each test runs in a fresh browser context: a fresh store.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Touch } from './fixtures';
+
+interface Idol {
+  baikeId: string;
+  name: string;
+}
+
+/** The idols of a ranking page, as the demo server lists them. */
+async function rankPage(page: Page, n: number): Promise<Idol[]> {
+  const reply = await page.request.get(`/idol-rank/${n}`);
+  const items = (await reply.json()) as Array<{ data: Idol[] }>;
+  return items.map((item) => ({ baikeId: item.data[0].baikeId, name: item.data[0].name }));
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until `locator` stops moving (a dialog sliding in, a page settling). */
+async function resting(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
+async function tapOn(touch: Touch, locator: Locator): Promise<void> {
+  const { x, y } = await centre(locator);
+  await touch.tap(x, y);
+}
+
+const homePage = (page: Page, tab: '推荐' | '我的') => page.locator(`.tab-bar-list-home-page[data-page="${tab}"]`);
+const card = (page: Page, tab: '推荐' | '我的', name: string) =>
+  homePage(page, tab).locator('[data-idol-card]').filter({ has: page.getByText(name, { exact: true }) });
+const heart = (c: Locator) => c.locator('[data-button="heart"]');
+const followed = async (c: Locator) => (await heart(c).getAttribute('aria-label')) === '取消关注';
+const names = (page: Page, tab: '推荐' | '我的') =>
+  homePage(page, tab)
+    .locator('[data-idol-card]')
+    .evaluateAll((cards) => cards.map((c) => c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? ''));
+const panelTitle = (page: Page, i: number) => page.locator('.home-second-bar .tab-title').nth(i);
+const rowX = (page: Page) =>
+  page.locator('.tab-bar-list-home-row').evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
+
+/** Opens the app and skips the launch animation; resolves once "推荐" shows its cards. */
+async function startHome(page: Page, touch: Touch): Promise<void> {
+  await page.goto('/');
+  await tapOn(touch, page.locator('.launcher-skip'));
+  await expect(page.locator('.home')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await page.locator('.home').boundingBox())?.x).toBe(0);
+  await expect(homePage(page, '推荐').locator('[data-idol-card]').first()).toBeVisible();
+}
+
+/** A slow vertical drag over the avatars' column (the text column scrolls on its own). */
+async function dragList(touch: Touch, fromY: number, toY: number): Promise<void> {
+  await touch.drag([{ x: 60, y: fromY }, { x: 60, y: toY }], { durationMs: 400, holdMs: 200 });
+}
+
+/** Taps a tab title of the panel bar. */
+const tapTab = (page: Page, touch: Touch, i: number) => tapOn(touch, panelTitle(page, i));
+
+test('the launch animation, then Home slides in with "推荐" loaded from the demo server', async ({ page }) => {
+  const first = await rankPage(page, 1);
+  await page.goto('/');
+  await expect(page.locator('.launch-heart img')).toBeVisible();
+  await page.waitForTimeout(5000);
+  await expect(page.locator('.home')).toHaveCount(0);
+  await expect(page.locator('.home')).toBeAttached({ timeout: 5000 });
+  // Both system bars again, and the page slides in from the right.
+  await expect(page.locator('html')).toHaveAttribute('data-system-bars', 'top bottom');
+  await expect.poll(async () => (await page.locator('.home').boundingBox())?.x).toBe(0);
+  await expect(page.locator('.launcher')).toBeHidden();
+
+  await expect(page.locator('.home-title')).toHaveText('Lunqi爱豆');
+  await expect(card(page, '推荐', first[0].name)).toBeVisible();
+  const shown = await names(page, '推荐');
+  expect(shown.length).toBeGreaterThan(2);
+  expect(shown).toEqual(first.slice(0, shown.length).map((i) => i.name));
+  expect(await followed(card(page, '推荐', first[0].name))).toBe(false);
+});
+
+test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) => {
+  const [first, second] = [await rankPage(page, 1), await rankPage(page, 2)];
+  await startHome(page, touch);
+  const lastOfFirst = card(page, '推荐', first[first.length - 1].name);
+  for (let i = 0; i < 6 && !(await lastOfFirst.isVisible()); i++) await dragList(touch, 700, 250);
+  await expect(lastOfFirst).toBeVisible();
+  const asked = page.waitForRequest((r) => r.url().endsWith('/idol-rank/2'));
+  await dragList(touch, 700, 300);
+  await asked;
+  for (let i = 0; i < 8 && !(await card(page, '推荐', second[3].name).isVisible()); i++) await dragList(touch, 700, 250);
+  await expect(card(page, '推荐', second[3].name)).toBeVisible();
+});
+
+test('a heart on "推荐" follows the idol: first on "我的" and in the store', async ({ page, touch }) => {
+  const [a, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  await tapOn(touch, heart(card(page, '推荐', b.name)));
+  await expect.poll(() => followed(card(page, '推荐', b.name))).toBe(true);
+  await tapOn(touch, heart(card(page, '推荐', a.name)));
+  await expect.poll(() => followed(card(page, '推荐', a.name))).toBe(true);
+
+  await tapTab(page, touch, 1);
+  await expect.poll(() => rowX(page)).toBe(-390);
+  await expect.poll(() => names(page, '我的')).toEqual([a.name, b.name]);
+  expect(await followed(card(page, '我的', a.name))).toBe(true);
+
+  // A new start reads both back from the store, and the ranking shows them followed.
+  await startHome(page, touch);
+  expect(await followed(card(page, '推荐', a.name))).toBe(true);
+  await tapTab(page, touch, 1);
+  await expect.poll(() => names(page, '我的')).toEqual(expect.arrayContaining([a.name, b.name]));
+
+  // The row as the store keeps it.
+  await page.goto('/harness.html?scene=store');
+  await expect(page.locator('html')).toHaveAttribute('data-harness-ready', 'true');
+  const rows = await page.evaluate((id) => window.__store!.db.searchIdol(id), a.baikeId);
+  expect(rows).toEqual([expect.objectContaining({ id: a.baikeId, name: a.name, isFollowed: 1, keywords: '[]', updateTime: null })]);
+  expect(JSON.parse(rows[0].info!)).toMatchObject({ baikeId: a.baikeId, clicked: true, keywords: [] });
+});
+
+test('following and unfollowing in the feed dialog shows on both pages once the dialog is swiped closed', async ({ page, touch }) => {
+  const [, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  const followButton = page.locator('.scandal-header-group [aria-pressed]');
+  const swipeClosed = async () => {
+    await touch.drag([{ x: 20, y: 120 }, { x: 370, y: 120 }], { durationMs: 300, holdMs: 150 });
+    await expect(page.locator('[data-barrier][aria-label="barrier"]')).toHaveCount(0);
+  };
+
+  // A tap on the card (its avatar), not on its heart, opens the feed.
+  await tapOn(touch, card(page, '推荐', b.name).locator('[data-avatar]'));
+  await expect(followButton).toBeVisible();
+  await resting(followButton);
+  await tapOn(touch, followButton);
+  await expect(followButton).toHaveText('已关注');
+  await swipeClosed();
+  expect(await followed(card(page, '推荐', b.name))).toBe(true);
+  await tapTab(page, touch, 1);
+  await expect.poll(() => names(page, '我的')).toEqual([b.name]);
+  expect(await followed(card(page, '我的', b.name))).toBe(true);
+
+  await tapTab(page, touch, 0);
+  await tapOn(touch, card(page, '推荐', b.name).locator('[data-avatar]'));
+  await expect(followButton).toHaveText('已关注');
+  await resting(followButton);
+  await tapOn(touch, followButton);
+  await expect(followButton).toHaveText('关注');
+  await swipeClosed();
+  expect(await followed(card(page, '推荐', b.name))).toBe(false);
+  await tapTab(page, touch, 1);
+  // A relayed unfollow only clears the heart.
+  await expect.poll(() => followed(card(page, '我的', b.name))).toBe(false);
+});
+
+test('the header shows its tab bar once the list has scrolled the panel bar away, and the title again back at the top', async ({ page, touch }) => {
+  await startHome(page, touch);
+  const panelBar = page.locator('.home-second-bar');
+  const barTop = () => panelBar.evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m42);
+  await dragList(touch, 600, 350);
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  await expect(page.locator('.home-title')).toHaveCount(0);
+  // The panel bar has left the panel.
+  await expect(panelBar).toBeHidden();
+  // The header bar follows the selection too.
+  await tapOn(touch, page.locator('.home-header-bar .tab-title').nth(1));
+  await expect.poll(() => rowX(page)).toBe(-390);
+  await tapOn(touch, page.locator('.home-header-bar .tab-title').nth(0));
+  await expect.poll(() => rowX(page)).toBe(0);
+
+  await dragList(touch, 300, 700);
+  await expect(page.locator('.home-title')).toBeVisible();
+  await expect(page.locator('.home-header-bar')).toHaveCount(0);
+  await expect.poll(() => page.locator('.home-title').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+  await expect(panelBar).toBeVisible();
+  await expect.poll(barTop).toBe(0);
+});
+
+test('the back key asks before leaving: "手误" keeps the app, "没错" ends it', async ({ page, touch }) => {
+  await startHome(page, touch);
+  const dialog = page.getByRole('dialog');
+
+  await page.goBack();
+  await expect(dialog).toContainText('即将退出');
+  await expect(dialog).toContainText('确定？');
+  await tapOn(touch, dialog.getByRole('button', { name: '手误' }));
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.home')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goBack();
+  await tapOn(touch, dialog.getByRole('button', { name: '没错' }));
+  await expect.poll(async () => page.isClosed() || (await page.evaluate(() => document.body.childElementCount))).toBe(0);
+});
+
+test('a first start with an empty store shows the no-follow box on "我的"; a tap on it brings "推荐"', async ({ page, touch }) => {
+  await startHome(page, touch);
+  await tapTab(page, touch, 1);
+  const box = page.locator('.tab-bar-list-home-no-follow');
+  await expect(box).toHaveText('还未关注爱豆，关注几个吧~');
+  await expect.poll(() => rowX(page)).toBe(-390);
+  await tapOn(touch, box);
+  await expect.poll(() => rowX(page)).toBe(0);
+  await expect(panelTitle(page, 0)).toHaveCSS('font-size', '27px');
+  await expect(panelTitle(page, 1)).toHaveCSS('font-size', '16px');
+});
+
+test('a swipe moves between the pages and both bars follow', async ({ page, touch }) => {
+  await startHome(page, touch);
+  await touch.drag([{ x: 330, y: 500 }, { x: 60, y: 500 }], { durationMs: 300, holdMs: 100 });
+  await expect.poll(() => rowX(page)).toBe(-390);
+  await expect(panelTitle(page, 1)).toHaveCSS('font-size', '27px');
+  await touch.drag([{ x: 60, y: 500 }, { x: 330, y: 500 }], { durationMs: 300, holdMs: 100 });
+  await expect.poll(() => rowX(page)).toBe(0);
+  await expect(panelTitle(page, 0)).toHaveCSS('font-size', '27px');
+});

@@ -1,0 +1,465 @@
+/**
+ * `TabBarListHome`: the home screen's two-page idol list. "推荐" holds the server's ranking,
+ * fetched page by page (a pull-up asks for the next page); "我的" holds the followed idols, read
+ * from the store once at set-up. The pages lie side by side and move with the drag pager; a swipe
+ * that settles is reported through `onTabChange`, and the parent's tab taps come back as new
+ * `tabIndex` / `tabClicked` / `tabClickCnt` fields.
+ *
+ * A heart tap on a card keeps both pages in step and writes the idol table (rules in
+ * ./tab_bar_list_home_logic); a follow change made in a dialog comes in as a new `changedIdol`.
+ * The area shows a loading view while the first ranking page is on its way, a retry box after it
+ * timed out, and a no-follow box while "我的" is empty.
+ *
+ * A ranking reply is taken in only once the store read of set-up has ended, so that the idols
+ * it lists that are followed show as followed however the two complete.
+ *
+ * Rendering: the parent's rebuilds, replies and hearts rebuild the area; a drag or a settle
+ * re-renders only the moving row of pages.
+ */
+
+import type { CSSProperties, ReactNode } from 'react';
+import { df, fetchIdolRankAPI } from '../conf/settings';
+import { AnimatedBuilder } from '../platform/animated_builder';
+import { ElementState } from '../platform/element_state';
+import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
+import { httpGet, TimeoutException, type HttpResponse } from '../platform/http';
+import { log } from '../platform/log';
+import type { EdgeInsets } from '../platform/scroll';
+import { SpinKitRipple } from '../platform/spinners';
+import { reportUnhandledError, unawaited } from '../platform/system';
+import { DBProvider, type IdolRow } from './database';
+import { DragPager, type DragPagerOwner } from './drag_pager';
+import type { IdolInfo } from './idol_summary';
+import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
+import { updateCase } from './tab_bar_list_logic';
+import {
+  applyHeart,
+  applyRelay,
+  firstPageNeeded,
+  mergeRanking,
+  myKey,
+  rankAddress,
+  readRankReply,
+  readRows,
+  recommendKey,
+  sameChange,
+  type IdolLists,
+  type KeywordStatus,
+} from './tab_bar_list_home_logic';
+
+export interface TabBarListHomeProps {
+  /** Height of the area and of each page. */
+  height: number;
+  /** Handed to each page as the padding of its card list. */
+  padding: Partial<EdgeInsets>;
+  /** Page width. */
+  itemWidth: number;
+  /** The whole area ignores touches. */
+  absorbing: boolean;
+  onTouch: TabBarTabListHomeProps['onTouch'];
+  /** Page titles in page order: "推荐", "我的". */
+  tabList: readonly string[];
+  tabIndex?: number;
+  /** A swipe has settled on this page, or the no-follow box asks for page 0. */
+  onTabChange: (index: number) => void;
+  /** The last change of `tabIndex` came from a tab tap. */
+  tabClicked: boolean;
+  /** Raised by the parent at every tab tap. */
+  tabClickCnt: number;
+  onHasNewScandal: () => void;
+  onResetBadge: () => void;
+  /** The scroll report of either page: its title, its new offset and its offset at the last report. */
+  onScroll: (tab: string, dy: number, lastDy: number) => void;
+  initialOffset: number;
+  thresholdOffset: number;
+  atThreshold?: unknown;
+  onThresholdReached?: () => void;
+  /** The last follow change relayed by the parent; its "id" counts the changes. */
+  changedIdol: IdolInfo;
+  /** Handed to each page, which hands it to the feed dialog. */
+  onPopupFollowEvent: (idol: IdolInfo) => void;
+}
+
+const TAG = '【tab bar list home】';
+const RANK_TIMEOUT_MS = 8000;
+const nothing = (): void => {};
+
+class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
+  idolLists: IdolLists = {};
+  tabStatus: Record<string, KeywordStatus> = {};
+  tabLoading: Record<string, boolean> = {};
+  lastPage = 1;
+  timedOut = false;
+  myIdolRows: IdolRow[] = [];
+
+  private readonly pager: DragPager;
+  /** Ends when the store read of set-up has ended, whatever its outcome. */
+  private myIdolsRead: Promise<void> = Promise.resolve();
+
+  constructor(props: TabBarListHomeProps) {
+    super(props);
+    const state = this;
+    const owner: DragPagerOwner = {
+      get pageCount() {
+        return state.props.tabList.length;
+      },
+      get itemWidth() {
+        return state.props.itemWidth;
+      },
+      get tabIndex() {
+        return state.props.tabIndex ?? 0;
+      },
+      onTabChange: (index) => state.props.onTabChange(index),
+    };
+    this.pager = this.own(new DragPager(owner));
+    props.tabList.forEach((title, i) => {
+      this.idolLists[String(i)] = [];
+      this.tabStatus[title] = 'undone';
+      this.tabLoading[title] = false;
+    });
+    this.tabLoading[this.firstTitle] = true;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.myIdolsRead = this.fetchMyIdols();
+    void this.fetchRecommendIdols(1);
+  }
+
+  override componentDidUpdate(prev: TabBarListHomeProps): void {
+    if (prev === this.props) return; // our own rebuild
+    let changed = this.reactToTabChange(prev);
+    if (!sameChange(prev.changedIdol, this.props.changedIdol)) {
+      this.relay(this.props.changedIdol);
+      changed = true;
+    }
+    if (changed) this.rebuild();
+  }
+
+  private get firstTitle(): string {
+    return this.props.tabList[0];
+  }
+
+  private get currentTitle(): string | undefined {
+    return this.props.tabList[this.props.tabIndex ?? 0];
+  }
+
+  /** The parent's new selection fields: jump, and ask for the first page if it is needed. */
+  private reactToTabChange(prev: TabBarListHomeProps): boolean {
+    const tabIndex = this.props.tabIndex ?? 0;
+    const kind = updateCase(
+      { tabIndex: prev.tabIndex ?? 0, tabClicked: prev.tabClicked, tabClickCnt: prev.tabClickCnt },
+      { tabIndex, tabClicked: this.props.tabClicked, tabClickCnt: this.props.tabClickCnt },
+    );
+    if (kind === null) return false;
+    if (kind === 'tapSame') log(TAG, '=> 点击老标签: ', this.currentTitle);
+    else this.pager.tabJump();
+    this.askFirstPageIfNeeded();
+    if (kind === 'tapSame') log(TAG, 'loading status: ', this.tabLoading);
+    return true;
+  }
+
+  private askFirstPageIfNeeded(): void {
+    const title = this.currentTitle;
+    if (title === undefined || !firstPageNeeded(this.tabStatus[title], this.props.tabIndex ?? 0)) return;
+    this.tabLoading[this.firstTitle] = true;
+    if (this.idolLists[recommendKey].length === 0) void this.fetchRecommendIdols(1);
+  }
+
+  private relay(changed: IdolInfo): void {
+    const myTitle = this.props.tabList[1];
+    if (applyRelay(this.idolLists, this.tabStatus, myTitle, changed)) log(TAG, myTitle, ':', ' 没有', changed.name, ',添加！');
+    this.idolLists = { ...this.idolLists };
+  }
+
+  /** One page of the ranking, merged into "推荐" once the store read has ended. */
+  async fetchRecommendIdols(page: number): Promise<void> {
+    this.timedOut = false;
+    let response: HttpResponse;
+    try {
+      response = await httpGet(rankAddress(fetchIdolRankAPI, page), { timeoutMs: RANK_TIMEOUT_MS });
+    } catch (error) {
+      this.rankingFailed(page, error);
+      return;
+    }
+    await this.myIdolsRead;
+    if (!this.mounted) return;
+    let changed = false;
+    if (response.status === 200) {
+      let reply: IdolInfo[];
+      try {
+        reply = readRankReply(response.body);
+      } catch (error) {
+        reportUnhandledError(error); // not a ranking: the request ends, nothing changes
+        return;
+      }
+      const { added, found } = mergeRanking(reply, this.myIdolRows, this.idolLists[recommendKey]);
+      log(TAG, '=> found followed idols: ', found);
+      if (added.length > 0) {
+        this.idolLists[recommendKey] = [...this.idolLists[recommendKey], ...added];
+        changed = true;
+      }
+    }
+    changed ||= this.tabLoading[this.firstTitle] || this.tabStatus[this.firstTitle] !== 'ready';
+    this.tabLoading[this.firstTitle] = false;
+    this.tabStatus[this.firstTitle] = 'ready';
+    this.lastPage = page;
+    // A reply that adds nothing to a page already shown leaves the view as it is.
+    if (changed) this.rebuild();
+  }
+
+  private rankingFailed(page: number, error: unknown): void {
+    if (!this.mounted) return;
+    if (!(error instanceof TimeoutException)) {
+      reportUnhandledError(error); // no connection or the like: nothing changes
+      return;
+    }
+    log(TAG, '获取推荐列表第 ', page, ' 页超时！');
+    if (page === 1) {
+      this.rebuild(() => {
+        this.timedOut = true;
+        this.tabLoading[this.firstTitle] = false;
+      });
+    } else {
+      void this.fetchRecommendIdols(page);
+    }
+  }
+
+  /** The followed idols, once; a row that cannot be read is left out. */
+  async fetchMyIdols(): Promise<void> {
+    let rows: IdolRow[];
+    try {
+      rows = await DBProvider.db.queryIdols();
+    } catch (error) {
+      reportUnhandledError(error); // "我的" stays empty and "undone"
+      return;
+    }
+    if (!this.mounted) return;
+    const read = readRows(rows);
+    for (const { row, error } of read.unreadable) {
+      log(TAG, 'skipped the followed idol ', row.id, ': ', error);
+    }
+    this.myIdolRows = read.rows;
+    this.idolLists[myKey] = read.records;
+    const myTitle = this.props.tabList[1];
+    if (read.records.length === 0) this.tabStatus[myTitle] = 'empty';
+    this.rebuild(() => {
+      this.tabLoading[myTitle] = false;
+    });
+  }
+
+  private readonly _onHeartTapped = (tab: string, index: number, idol: IdolInfo): void => {
+    const write = applyHeart(this.idolLists, this.tabStatus, this.props.tabList, tab, index, idol, df.format(new Date()));
+    if (write?.kind === 'insert') unawaited(DBProvider.db.insertIdol(write.row));
+    else if (write?.kind === 'update') unawaited(DBProvider.db.updateIdol(write.row));
+    this.rebuild();
+  };
+
+  private readonly _onLoadMore = async (): Promise<void> => {
+    const timedOut = this.timedOut;
+    void this.fetchRecommendIdols(this.lastPage + 1);
+    // The pull-up control may ask at every frame while its footer is in view: redraw only on a change.
+    if (timedOut !== this.timedOut) this.rebuild();
+  };
+
+  private readonly _onResultListScroll = (tab: string, dy: number, lastDy: number): void => {
+    this.props.onScroll(tab, dy, lastDy);
+  };
+
+  private readonly _dragStart = (): void => {
+    this.pager.dragStart();
+  };
+
+  private readonly _dragUpdate = (details: DragUpdateDetails): void => {
+    this.pager.dragUpdate({ dx: details.delta.dx, dy: 0 });
+  };
+
+  private readonly _dragEnd = (): void => {
+    this.pager.dragEnd();
+  };
+
+  private readonly onRetryTapped = (): void => {
+    this.rebuild(() => {
+      this.timedOut = false;
+      this.tabLoading[this.firstTitle] = true;
+    });
+    void this.fetchRecommendIdols(1);
+  };
+
+  private readonly onNoFollowTapped = (): void => {
+    this.props.onTabChange(0);
+  };
+
+  private readonly onAreaTapped = (): void => {
+    log('-> 【home】result list tapped!!');
+  };
+
+  override render(): ReactNode {
+    const title = this.currentTitle;
+    const shown = this.idolLists[String(this.props.tabIndex ?? 0)];
+    if (title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0)) return this.loadingView();
+    return this.pageRow();
+  }
+
+  /** The absorbing wrapper with the pager's drag detector inside. */
+  private dragArea(className: string, children: ReactNode, onTap?: () => void): ReactNode {
+    const { itemWidth, height, absorbing } = this.props;
+    return (
+      <div className={`tab-bar-list-home ${className}`} style={{ position: 'relative', width: itemWidth, height, overflow: 'hidden' }}>
+        <GestureDetector
+          behavior="opaque"
+          onTap={onTap}
+          onHorizontalDragStart={this._dragStart}
+          onHorizontalDragUpdate={this._dragUpdate}
+          onHorizontalDragEnd={this._dragEnd}
+          style={{ position: 'absolute', inset: 0, pointerEvents: absorbing ? 'none' : undefined }}
+        >
+          {children}
+        </GestureDetector>
+      </div>
+    );
+  }
+
+  private loadingView(): ReactNode {
+    const { itemWidth } = this.props;
+    return this.dragArea(
+      'tab-bar-list-home-loading',
+      <>
+        <div style={{ position: 'absolute', left: (itemWidth - 75) / 2, top: 80, width: 75, height: 75 }}>
+          <SpinKitRipple color={PINK} size={75} borderWidth={10} duration={1800} />
+        </div>
+        <div style={{ position: 'absolute', left: (itemWidth - 84) / 2, top: 165, fontSize: 14, whiteSpace: 'nowrap' }}>加载中请稍后</div>
+      </>,
+    );
+  }
+
+  private pageRow(): ReactNode {
+    const { itemWidth, height } = this.props;
+    const pages = this.pages();
+    return this.dragArea(
+      'tab-bar-list-home-pages',
+      <AnimatedBuilder
+        animation={this.pager}
+        builder={() => (
+          <div
+            className="tab-bar-list-home-row"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: itemWidth,
+              height,
+              transform: `translate3d(${this.pager.drawnPosition}px, 0, 0)`,
+              willChange: 'transform',
+            }}
+          >
+            {pages}
+          </div>
+        )}
+      />,
+      this.onAreaTapped,
+    );
+  }
+
+  private pages(): ReactNode[] {
+    const { tabList, height, itemWidth } = this.props;
+    return Object.keys(this.idolLists)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => {
+        const k = Number(key);
+        const title = tabList[k];
+        let content: ReactNode;
+        if (key === recommendKey && this.timedOut) {
+          log(TAG, '组装超时组件！');
+          content = this.retryBox();
+        } else if (key === myKey && this.tabStatus[title] === 'empty') {
+          content = this.noFollowBox();
+        } else {
+          content = this.page(k, title);
+        }
+        return (
+          <div
+            key={key}
+            className="tab-bar-list-home-page"
+            data-page={title}
+            style={{ position: 'absolute', left: k * itemWidth, top: 0, width: itemWidth, height }}
+          >
+            {content}
+          </div>
+        );
+      });
+  }
+
+  private page(k: number, title: string): ReactNode {
+    const p = this.props;
+    return (
+      <TabBarTabListHome
+        tab={title}
+        height={p.height}
+        padding={p.padding}
+        width={p.itemWidth - 30}
+        absorbing={p.absorbing}
+        onTouch={p.onTouch}
+        data={this.idolLists[String(k)]}
+        onRefresh={nothing}
+        onLoadMore={this._onLoadMore}
+        isLoading={this.tabLoading[title] ?? false}
+        isSelected={k === (p.tabIndex ?? 0)}
+        onScroll={this._onResultListScroll}
+        initialOffset={p.initialOffset}
+        thresholdOffset={p.thresholdOffset}
+        atThreshold={p.atThreshold}
+        onThresholdReached={p.onThresholdReached ?? nothing}
+        onHeartTapped={this._onHeartTapped}
+        onPopupFollowEvent={p.onPopupFollowEvent}
+      />
+    );
+  }
+
+  private retryBox(): ReactNode {
+    const { itemWidth, height } = this.props;
+    return (
+      <GestureDetector
+        onTap={this.onRetryTapped}
+        behavior="opaque"
+        className="tab-bar-list-home-retry"
+        style={{ ...messageBox, width: 200, left: (itemWidth - 200) / 2, top: 0.2 * (height - 45) }}
+      >
+        网络不佳，点击重试
+      </GestureDetector>
+    );
+  }
+
+  private noFollowBox(): ReactNode {
+    const { itemWidth, height } = this.props;
+    return (
+      <GestureDetector
+        onTap={this.onNoFollowTapped}
+        behavior="opaque"
+        className="tab-bar-list-home-no-follow"
+        style={{ ...messageBox, width: 280, left: (itemWidth - 280) / 2, top: 0.2 * height }}
+      >
+        还未关注爱豆，关注几个吧~
+      </GestureDetector>
+    );
+  }
+}
+
+export class TabBarListHome extends _TabBarListHomeState {}
+
+const PINK = '#E91E63';
+
+const messageBox: CSSProperties = {
+  position: 'absolute',
+  height: 45,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#FFFFFF',
+  borderRadius: 20,
+  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
+  fontSize: 16,
+  color: '#424242',
+  whiteSpace: 'nowrap',
+};

@@ -1,0 +1,226 @@
+/**
+ * Pure rules of the home screen's two-page idol list (`TabBarListHome`): the ranking address and
+ * the reading of its reply, the records made from stored rows, the merge of a ranking reply with
+ * the followed rows, the heart table (what a heart tap changes on both pages and which row it
+ * writes), the relay of a follow change made elsewhere, and the first-page rule of a selection.
+ *
+ * Page lists are keyed "0" ("推荐") and "1" ("我的"); records are shared by reference and changed
+ * in place, exactly as the list's rules say. An idol's identity is its `baikeId`; a record without
+ * one is the same idol only as itself (the same object), never as another record.
+ */
+
+import { dequal } from 'dequal';
+import { jsonDecode } from '../platform/http';
+import type { IdolRow, RowMap } from './database';
+import type { IdolInfo } from './idol_summary';
+import type { KeywordStatus } from './tab_bar_list_logic';
+
+export type { KeywordStatus } from './tab_bar_list_logic';
+
+/** The records of each page, under "0" and "1". */
+export type IdolLists = Record<string, IdolInfo[]>;
+
+export const recommendKey = '0';
+export const myKey = '1';
+
+/** A reply or a row that is not the shape the list reads. */
+export class IdolShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IdolShapeError';
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const hasIdentity = (idol: IdolInfo): boolean => typeof idol.baikeId === 'string' && idol.baikeId !== '';
+
+/** Whether two records stand for the same idol. */
+export function sameIdol(a: IdolInfo, b: IdolInfo): boolean {
+  return a === b || (hasIdentity(a) && hasIdentity(b) && a.baikeId === b.baikeId);
+}
+
+/** The ranking page's address: the endpoint followed by the page number. */
+export function rankAddress(base: string, page: number): string {
+  return `${base}${page}`;
+}
+
+/**
+ * The idol records of a ranking reply with status 200, in reply order: the first element of each
+ * item's "data", marked not followed and without keywords. Throws on a body of another shape.
+ */
+export function readRankReply(body: string): IdolInfo[] {
+  const json = jsonDecode(body);
+  if (!Array.isArray(json)) throw new IdolShapeError('ranking reply that is not a list');
+  return json.map((item) => {
+    if (!isObject(item) || !Array.isArray(item.data)) throw new IdolShapeError('ranking item without a "data" list');
+    const idol = item.data[0];
+    if (!isObject(idol)) throw new IdolShapeError('ranking item whose "data" does not start with a record');
+    const record = idol as IdolInfo;
+    record.clicked = false;
+    record.keywords = [];
+    return record;
+  });
+}
+
+/**
+ * The record a followed row shows: the record stored in `info`, followed, with the row's keywords.
+ * Throws when `info` is not the JSON text of a record or `keywords` not that of a list of texts.
+ */
+export function recordOfRow(row: IdolRow): IdolInfo {
+  const info = row.info === null || row.info === undefined ? null : jsonDecode(row.info);
+  if (!isObject(info)) throw new IdolShapeError(`row ${row.id}: "info" is not a record`);
+  const keywords = row.keywords === null || row.keywords === undefined ? null : jsonDecode(row.keywords);
+  if (!Array.isArray(keywords) || !keywords.every((k) => typeof k === 'string')) {
+    throw new IdolShapeError(`row ${row.id}: "keywords" is not a list of texts`);
+  }
+  const record = info as IdolInfo;
+  record.keywords = keywords as string[];
+  record.clicked = true;
+  return record;
+}
+
+/** The rows that can be read, with their records, and those that cannot. */
+export function readRows(rows: readonly IdolRow[]): { rows: IdolRow[]; records: IdolInfo[]; unreadable: { row: IdolRow; error: unknown }[] } {
+  const out = { rows: [] as IdolRow[], records: [] as IdolInfo[], unreadable: [] as { row: IdolRow; error: unknown }[] };
+  for (const row of rows) {
+    try {
+      out.records.push(recordOfRow(row));
+      out.rows.push(row);
+    } catch (error) {
+      out.unreadable.push({ row, error });
+    }
+  }
+  return out;
+}
+
+/**
+ * A ranking reply merged against the followed rows and the records "推荐" already lists: each
+ * followed idol becomes its stored record; an idol already listed (before this reply) is skipped.
+ * `found`: the names of the reply's idols found among the rows, in reply order.
+ */
+export function mergeRanking(
+  reply: readonly IdolInfo[],
+  myIdolRows: readonly IdolRow[],
+  listed: readonly IdolInfo[],
+): { added: IdolInfo[]; found: unknown[] } {
+  const added: IdolInfo[] = [];
+  const found: unknown[] = [];
+  for (const fromServer of reply) {
+    let idol = fromServer;
+    const row = myIdolRows.find((r) => r.id === fromServer.baikeId);
+    if (row) {
+      found.push(fromServer.name);
+      idol = recordOfRow(row);
+    }
+    if (listed.some((r) => sameIdol(r, idol))) continue;
+    added.push(idol);
+  }
+  return { added, found };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The heart table
+
+/** The row a heart tap writes: a whole follow row (an insert) or a status update. */
+export type HeartWrite = { kind: 'insert'; row: RowMap } | { kind: 'update'; row: RowMap } | null;
+
+/** The whole row of a follow from "推荐" of an idol that "我的" lacks. */
+export function followRow(idol: IdolInfo, now: string): RowMap {
+  return {
+    id: idol.baikeId,
+    name: idol.name ?? null,
+    keywords: '[]',
+    insertTime: now,
+    updateTime: null,
+    info: JSON.stringify({ ...idol }),
+    isFollowed: 1,
+  };
+}
+
+export function statusRow(idol: IdolInfo, followed: boolean, now: string): RowMap {
+  return { id: idol.baikeId, name: idol.name ?? null, updateTime: now, isFollowed: followed ? 1 : 0 };
+}
+
+/**
+ * Applies a heart tap to both pages (`idol` is the tapped record, its `clicked` already flipped)
+ * and says which row to write. A record without a `baikeId` is kept on the pages but never
+ * written. Sets "我的" "ready" when the tap put an idol on it and "empty" when it left it bare.
+ */
+export function applyHeart(
+  lists: IdolLists,
+  status: Record<string, KeywordStatus>,
+  titles: readonly string[],
+  tab: string,
+  index: number,
+  idol: IdolInfo,
+  now: string,
+): HeartWrite {
+  const recommend = lists[recommendKey];
+  const mine = lists[myKey];
+  const onRecommend = tab === titles[0];
+  const followed = idol.clicked === true;
+  let write: HeartWrite;
+  if (onRecommend && followed) {
+    const kept = mine.find((r) => sameIdol(r, idol));
+    if (kept) {
+      kept.clicked = true;
+      write = { kind: 'update', row: statusRow(idol, true, now) };
+    } else {
+      mine.unshift(idol);
+      status[titles[1]] = 'ready';
+      write = { kind: 'insert', row: followRow(idol, now) };
+    }
+  } else if (followed) {
+    for (const r of recommend) if (sameIdol(r, idol)) r.clicked = true;
+    write = { kind: 'update', row: statusRow(idol, true, now) };
+  } else if (onRecommend) {
+    const at = mine.findIndex((r) => sameIdol(r, idol));
+    if (at >= 0) {
+      mine[at].clicked = false;
+      mine.splice(at, 1);
+    }
+    write = { kind: 'update', row: statusRow(idol, false, now) };
+  } else {
+    if (mine[index]) mine[index].clicked = false;
+    const shown = recommend.find((r) => sameIdol(r, idol));
+    if (shown) shown.clicked = false;
+    write = { kind: 'update', row: statusRow(idol, false, now) };
+  }
+  if (mine.length === 0) status[titles[1]] = 'empty';
+  return hasIdentity(idol) ? write : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The relay
+
+/** Two relayed changes are the same when they hold the same keys with equal values. */
+export function sameChange(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  return a === b || dequal(a, b);
+}
+
+/**
+ * Applies a follow change made elsewhere: on each page the first record of that idol takes its
+ * `clicked`; a followed idol that "我的" lacks is appended to it as a copy of the change. Nothing
+ * is removed. Returns true when a copy was appended.
+ */
+export function applyRelay(lists: IdolLists, status: Record<string, KeywordStatus>, myTitle: string, changed: IdolInfo): boolean {
+  let appended = false;
+  for (const key of Object.keys(lists).sort()) {
+    const page = lists[key];
+    const match = page.find((r) => sameIdol(r, changed));
+    if (match) {
+      match.clicked = changed.clicked;
+    } else if (key === myKey && changed.clicked === true) {
+      page.push({ ...changed });
+      status[myTitle] = 'ready';
+      appended = true;
+    }
+  }
+  return appended;
+}
+
+/** Whether a selection needs the first ranking page: "推荐" selected and not yet taken in. */
+export function firstPageNeeded(status: KeywordStatus | undefined, tabIndex: number): boolean {
+  return tabIndex === 0 && (status === undefined || status === 'undone');
+}
