@@ -137,6 +137,29 @@ describe('pull-up load', () => {
     expect(t.scroll.offset).toBe(2200);
   });
 
+  it('an always-shown footer that comes to rest in view loads once, and again only after it left', async () => {
+    const t = mount({ enablePullDown: false, footer: { builder: (s) => <div>{s}</div>, style: 'showAlways' } });
+    // Native scrolling (the end of a fling), not a programmatic scroll.
+    const el = document.querySelector<HTMLElement>('[data-scroll-view]')!;
+    const scrollTo = async (offset: number) => {
+      act(() => {
+        el.scrollTop = offset;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await frames(50);
+    };
+    await scrollTo(2260);
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+    act(() => t.controller().loadComplete());
+    // More scroll reports on the footer (the end of a fling) start nothing more.
+    await scrollTo(2250);
+    await scrollTo(2258);
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+    await scrollTo(1500);
+    await scrollTo(2260);
+    expect(t.onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('starts no load while a refresh runs', async () => {
     const t = mount();
     t.pull(100, 500);

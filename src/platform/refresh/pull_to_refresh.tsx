@@ -65,6 +65,13 @@ export class PullToRefresh extends ElementState<PullToRefreshProps> implements R
   private loadBy: RefreshController | null = null;
   private readonly header = new HeaderModel();
   private readonly revealed = new ValueNotifier(0);
+  /**
+   * Whether a list coming to rest on the always-shown footer may start a load. A load that
+   * completes at once would otherwise start the next one on every scroll report of the same
+   * fling; the footer re-arms when it leaves the trigger zone (as when the loaded items push it
+   * down) or when a new drag begins.
+   */
+  private footerArmed = true;
   private readonly collapse = this.own(new AnimationController({ duration: collapseDuration, value: 1 }));
 
   constructor(props: PullToRefreshProps) {
@@ -160,21 +167,25 @@ export class PullToRefresh extends ElementState<PullToRefreshProps> implements R
     if (!footer) return;
     const revealed = footerRevealed(m, this.footerRoom());
     this.revealed.value = Math.max(0, revealed); // no redraw of the footer while it is out of view
+    if (revealed < footerTriggerDistance) this.footerArmed = true;
     if (!canStartLoad(this.loadStatus) || this.refreshBusy) return;
     if (m.isDragging) {
       this.setLoad(draggedLoadStatus(this.loadStatus, revealed));
     } else if (
       footer.style === 'showAlways' &&
+      this.footerArmed &&
       this.loadStatus === 'idle' &&
       !m.isAnimating &&
       revealed >= footerTriggerDistance &&
       m.maxScrollExtent > m.minScrollExtent
     ) {
+      this.footerArmed = false;
       this.startLoad();
     }
   };
 
   private onDragStart = (): void => {
+    this.footerArmed = true;
     this.header.update({ hidden: false });
   };
 
