@@ -16,36 +16,46 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const distDir = path.resolve(here, '..', 'dist');
 
 async function firstScreen({ browser, baseURL }) {
-  // First contentful paint of the app page, median of 5 fresh pages at 4x CPU throttling.
+  // First contentful paint of the app page, median of 5 fresh pages at 4x CPU throttling, and the
+  // scripts the page asked for before that paint (what the first screen needs; the other screens'
+  // code is fetched later, and SQLite's worker and WASM on first use).
   const paints = [];
-  const scriptUrls = new Set();
+  let firstScreenScripts = [];
   for (let i = 0; i < 5; i++) {
     const { context, page } = await lib.phonePage(browser);
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scriptUrls.add(new URL(r.url()).pathname);
-    });
     await page.goto(baseURL + '/', { waitUntil: 'load' });
-    const fcp = await page.evaluate(
+    const { fcp, scripts } = await page.evaluate(
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list) => {
             const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
-            if (e) resolve(e.startTime);
+            if (!e) return;
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((r) => r.startTime <= e.startTime && new URL(r.name).pathname.endsWith('.js'))
+              .map((r) => new URL(r.name).pathname);
+            resolve({ fcp: e.startTime, scripts });
           }).observe({ type: 'paint', buffered: true });
         }),
     );
     paints.push(fcp);
+    firstScreenScripts = scripts;
     await context.close();
   }
   lib.report('first screen', 'first contentful paint (median of 5)', lib.median(paints), 'ms', lib.under(1000, 'ms'));
 
-  // The JavaScript that the first screen loads (SQLite's worker and WASM load on first use).
   let gz = 0;
-  for (const p of scriptUrls) {
+  for (const p of new Set(firstScreenScripts)) {
     const file = path.join(distDir, decodeURIComponent(p));
     gz += gzipSync(await readFile(file)).length;
   }
-  lib.report('first screen', `JavaScript loaded, gzipped (${scriptUrls.size} files)`, gz / 1024, 'KB', lib.under(120, 'KB'));
+  lib.report(
+    'first screen',
+    `JavaScript before first paint, gzipped (${new Set(firstScreenScripts).size} files)`,
+    gz / 1024,
+    'KB',
+    lib.under(120, 'KB'),
+  );
 }
 
 async function main() {

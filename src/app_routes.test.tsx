@@ -1,11 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateRoute } from './app_routes';
 import { Navigator } from './platform/navigation';
 import { DBProvider } from './widgets/database';
 import { Launcher } from './screens/launcher';
 import * as screens from './screens/screens';
+
+// The screens' code is loaded before their routes are drawn, as the app does during the launch.
+beforeAll(async () => {
+  await screens.preloadScreens();
+});
 
 describe('generateRoute', () => {
   it.each([

@@ -13,7 +13,9 @@ import './fonts.css';
 import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
-import { installUncaughtErrorHandler, setExitHandler } from './platform/system';
+import { setTimer } from './platform/scheduler';
+import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
+import { preloadScreens } from './screens/screens';
 
 export const appTitle = 'Lunqi爱豆';
 
@@ -59,6 +61,8 @@ export function main(): void {
       <MyApp />
     </PhoneFrame>,
   );
+  // The other screens' code loads while the launch animation plays, after the first screen is up.
+  setTimer(1000, () => unawaited(preloadScreens()));
 }
 
 main();

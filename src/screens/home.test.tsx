@@ -9,6 +9,12 @@ import type { TabBarHomeSecondProps } from '../widgets/tab_bar_home_second';
 import type { TabBarListHomeProps } from '../widgets/tab_bar_list_home';
 import { Home } from './home';
 
+// The search screen stands in as a marked page: these tests are about when Home opens it.
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./screens')>()),
+  SearchIdol: () => <div data-placeholder="search" />,
+}));
+
 // The list and the two bars stand in as boxes that keep their latest fields; each bar stub has
 // one button per title, as the real bars report taps on their titles.
 const stubs = vi.hoisted(() => ({

@@ -1,8 +1,15 @@
 /**
  * The screens that other screens and the routes build, in one place. Each line names the module
- * that provides the screen; a stand-in page holds the place until the real screen exists.
+ * that provides the screen. Their code loads on first use or through `preloadScreens`, so the
+ * launch screen does not wait for it.
  */
+import { lazyComponent } from '../platform/lazy_component';
 
-export { Home } from './home';
-export { SearchIdol } from './placeholder_pages';
-export { IdolScandal } from './idol_scandal';
+export const Home = lazyComponent(() => import('./home'), (m) => m.Home);
+export const SearchIdol = lazyComponent(() => import('./placeholder_pages'), (m) => m.SearchIdol);
+export const IdolScandal = lazyComponent(() => import('./idol_scandal'), (m) => m.IdolScandal);
+
+/** Loads the code of every screen (the app calls it once the launch screen is up). */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([Home.preload(), SearchIdol.preload(), IdolScandal.preload()]);
+}

@@ -188,7 +188,9 @@ const ModalRouteLayer = memo(function ModalRouteLayer({ route }: { route: ModalR
         {route.buildTransitions(
           route.animation,
           route.secondaryAnimation,
-          <div style={{ display: 'contents', pointerEvents: touchable ? 'auto' : 'none' }}>{route.builtPage}</div>,
+          <div style={{ display: 'contents', pointerEvents: touchable ? 'auto' : 'none' }}>
+            {route.builtPage}
+          </div>,
         )}
       </div>
     </RouteContext.Provider>
