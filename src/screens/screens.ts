@@ -6,7 +6,7 @@
 import { lazyComponent } from '../platform/lazy_component';
 
 export const Home = lazyComponent(() => import('./home'), (m) => m.Home);
-export const SearchIdol = lazyComponent(() => import('./placeholder_pages'), (m) => m.SearchIdol);
+export const SearchIdol = lazyComponent(() => import('./search_idol'), (m) => m.SearchIdol);
 export const IdolScandal = lazyComponent(() => import('./idol_scandal'), (m) => m.IdolScandal);
 
 /** Loads the code of every screen (the app calls it once the launch screen is up). */
