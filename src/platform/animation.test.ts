@@ -193,11 +193,13 @@ describe('Curves', () => {
   it.each([
     ['linear', Curves.linear, [[0.3, 0.3]]],
     ['bounceOut', Curves.bounceOut, [[0.2, 0.3025], [0.5, 0.765625], [0.8, 0.94], [0.95, 0.98453125]]],
-    // Cubic points at the Bézier parameter 0.5: x = 0.375(a + c) + 0.125, y = 0.375(b + d) + 0.125.
-    ['easeIn', Curves.easeIn, [[0.6575, 0.5]]],
-    ['easeOut', Curves.easeOut, [[0.3425, 0.5]]],
-    ['fastOutSlowIn', Curves.fastOutSlowIn, [[0.35, 0.5]]],
-    ['fastLinearToSlowEaseIn', Curves.fastLinearToSlowEaseIn, [[0.2075, 0.875]]],
+    // Cubic points at the Bézier parameters 0.5 (x = 0.375(a + c) + 0.125, likewise y with b, d)
+    // and 0.25 (x = 0.421875a + 0.140625c + 0.015625): together they pin all four control values,
+    // so swapped control points fail too.
+    ['easeIn', Curves.easeIn, [[0.6575, 0.5], [0.3334375, 0.15625]]],
+    ['easeOut', Curves.easeOut, [[0.3425, 0.5], [0.0971875, 0.15625]]],
+    ['fastOutSlowIn', Curves.fastOutSlowIn, [[0.35, 0.5], [0.2125, 0.15625]]],
+    ['fastLinearToSlowEaseIn', Curves.fastLinearToSlowEaseIn, [[0.2075, 0.875], [0.0971875, 0.578125]]],
     ['elasticIn', Curves.elasticIn, [[0.5, 0], [0.75, -0.125]]],
   ] as const)('%s', (_name, curve, points) => {
     expect(curve.transform(0)).toBe(0);

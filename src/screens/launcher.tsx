@@ -29,7 +29,7 @@ import './launcher.css';
 
 type PhaseName = 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
 
-interface PhaseSpec {
+interface PhaseTiming {
   durationMs: number;
   begin: number;
   end: number;
@@ -37,7 +37,7 @@ interface PhaseSpec {
 }
 
 /** A heart scale, B title opacity, C title zoom-in, D title settle, E slogan opacity, F cover. */
-const launchPhases: Record<PhaseName, PhaseSpec> = {
+const launchPhases: Record<PhaseName, PhaseTiming> = {
   A: { durationMs: 3500, begin: 29, end: 1, curve: Curves.bounceOut },
   B: { durationMs: 1500, begin: 0, end: 1, curve: Curves.easeIn },
   C: { durationMs: 1500, begin: 4.8, end: 4.2, curve: Curves.bounceOut },
@@ -64,9 +64,9 @@ class Phase {
   readonly value: Animation<number>;
   private disposed = false;
 
-  constructor(spec: PhaseSpec) {
-    this.controller = new AnimationController({ duration: spec.durationMs });
-    this.value = new Tween(spec.begin, spec.end).animate(new CurvedAnimation(this.controller, spec.curve));
+  constructor(timing: PhaseTiming) {
+    this.controller = new AnimationController({ duration: timing.durationMs });
+    this.value = new Tween(timing.begin, timing.end).animate(new CurvedAnimation(this.controller, timing.curve));
   }
 
   forward(): void {

@@ -32,11 +32,14 @@ describe('opening', () => {
     expect(await store().queryIdols()).toEqual([]);
     expect(await store().searchScandal('p')).toEqual([]);
     await store().insertIdol(idol('a'));
+    // Take a table away: a create hook that ran again would bring it back.
+    await first.execute('DROP TABLE scandal');
 
     DBProvider.resetForTests(createInProcessClient({ namespace }));
     const later = await store().database;
     expect([later.created, later.version]).toEqual([false, 1]);
     expect(await store().searchIdol('a')).toHaveLength(1);
+    await expect(store().searchScandal('p')).rejects.toThrow(/no such table: scandal/);
   });
 
   it('gives two operations started together on a fresh start the one connection', async () => {
