@@ -16,7 +16,6 @@
 
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import { fetchScandalAPI } from '../conf/settings';
-import { AnimatedBuilder } from '../platform/animated_builder';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
 import { httpGet, TimeoutException } from '../platform/http';
@@ -26,6 +25,7 @@ import { ScrollController } from '../platform/scroll';
 import { SpinKitRipple } from '../platform/spinners';
 import { reportUnhandledError } from '../platform/system';
 import { DragPager, type DragPagerOwner } from './drag_pager';
+import { PagerDragArea, PagerRow } from './paged_area';
 import type { IdolInfo } from './idol_summary';
 import { TabBarTabList } from './tab_bar_tab_list';
 import {
@@ -355,21 +355,19 @@ class _TabBarListState extends ElementState<TabBarListProps> {
   private dragArea(className: string, children: ReactNode, extra?: { onTap?: () => void; clip?: boolean }): ReactNode {
     const { itemWidth, height, absorbing } = this.props;
     return (
-      <div
+      <PagerDragArea
         className={`tab-bar-list ${className}`}
-        style={{ position: 'relative', width: itemWidth, height, overflow: extra?.clip ? 'hidden' : undefined }}
+        width={itemWidth}
+        height={height}
+        absorbing={absorbing}
+        clip={extra?.clip ?? false}
+        onTap={extra?.onTap}
+        onDragStart={this._dragStart}
+        onDragUpdate={this._dragUpdate}
+        onDragEnd={this._dragEnd}
       >
-        <GestureDetector
-          behavior="opaque"
-          onTap={extra?.onTap}
-          onHorizontalDragStart={this._dragStart}
-          onHorizontalDragUpdate={this._dragUpdate}
-          onHorizontalDragEnd={this._dragEnd}
-          style={{ position: 'absolute', inset: 0, pointerEvents: absorbing ? 'none' : undefined }}
-        >
-          {children}
-        </GestureDetector>
-      </div>
+        {children}
+      </PagerDragArea>
     );
   }
 
@@ -393,25 +391,9 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     const pages = this.pages();
     return this.dragArea(
       'tab-bar-list-pages',
-      <AnimatedBuilder
-        animation={this.pager}
-        builder={() => (
-          <div
-            className="tab-bar-list-row"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: itemWidth,
-              height,
-              transform: `translate3d(${this.pager.drawnPosition}px, 0, 0)`,
-              willChange: 'transform',
-            }}
-          >
-            {pages}
-          </div>
-        )}
-      />,
+      <PagerRow pager={this.pager} className="tab-bar-list-row" width={itemWidth} height={height}>
+        {pages}
+      </PagerRow>,
       { onTap: this.onStackTapped, clip: true },
     );
   }

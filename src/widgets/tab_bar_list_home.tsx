@@ -19,7 +19,6 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { df, fetchIdolRankAPI } from '../conf/settings';
-import { AnimatedBuilder } from '../platform/animated_builder';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
 import { httpGet, TimeoutException, type HttpResponse } from '../platform/http';
@@ -29,6 +28,7 @@ import { SpinKitRipple } from '../platform/spinners';
 import { reportUnhandledError, unawaited } from '../platform/system';
 import { DBProvider, type IdolRow } from './database';
 import { DragPager, type DragPagerOwner } from './drag_pager';
+import { PagerDragArea, PagerRow } from './paged_area';
 import type { IdolInfo } from './idol_summary';
 import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
 import { updateCase } from './tab_bar_list_logic';
@@ -305,18 +305,19 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
   private dragArea(className: string, children: ReactNode, onTap?: () => void): ReactNode {
     const { itemWidth, height, absorbing } = this.props;
     return (
-      <div className={`tab-bar-list-home ${className}`} style={{ position: 'relative', width: itemWidth, height, overflow: 'hidden' }}>
-        <GestureDetector
-          behavior="opaque"
-          onTap={onTap}
-          onHorizontalDragStart={this._dragStart}
-          onHorizontalDragUpdate={this._dragUpdate}
-          onHorizontalDragEnd={this._dragEnd}
-          style={{ position: 'absolute', inset: 0, pointerEvents: absorbing ? 'none' : undefined }}
-        >
-          {children}
-        </GestureDetector>
-      </div>
+      <PagerDragArea
+        className={`tab-bar-list-home ${className}`}
+        width={itemWidth}
+        height={height}
+        absorbing={absorbing}
+        clip
+        onTap={onTap}
+        onDragStart={this._dragStart}
+        onDragUpdate={this._dragUpdate}
+        onDragEnd={this._dragEnd}
+      >
+        {children}
+      </PagerDragArea>
     );
   }
 
@@ -338,25 +339,9 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
     const pages = this.pages();
     return this.dragArea(
       'tab-bar-list-home-pages',
-      <AnimatedBuilder
-        animation={this.pager}
-        builder={() => (
-          <div
-            className="tab-bar-list-home-row"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: itemWidth,
-              height,
-              transform: `translate3d(${this.pager.drawnPosition}px, 0, 0)`,
-              willChange: 'transform',
-            }}
-          >
-            {pages}
-          </div>
-        )}
-      />,
+      <PagerRow pager={this.pager} className="tab-bar-list-home-row" width={itemWidth} height={height}>
+        {pages}
+      </PagerRow>,
       this.onAreaTapped,
     );
   }
