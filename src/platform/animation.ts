@@ -361,14 +361,9 @@ export class Tween<T = number> {
 }
 
 /** An animation computed from a parent's value; listeners go straight to the parent. */
-class DerivedAnimation<T> implements Animation<T> {
-  constructor(
-    private readonly parent: Animation<number>,
-    private readonly map: (v: number) => T,
-  ) {}
-  get value(): T {
-    return this.map(this.parent.value);
-  }
+abstract class ParentDrivenAnimation<T> implements Animation<T> {
+  constructor(readonly parent: Animation<number>) {}
+  abstract get value(): T;
   get status(): AnimationStatus {
     return this.parent.status;
   }
@@ -386,16 +381,30 @@ class DerivedAnimation<T> implements Animation<T> {
   }
 }
 
+class DerivedAnimation<T> extends ParentDrivenAnimation<T> {
+  constructor(
+    parent: Animation<number>,
+    private readonly map: (v: number) => T,
+  ) {
+    super(parent);
+  }
+  get value(): T {
+    return this.map(this.parent.value);
+  }
+}
+
 /**
  * The parent's value through `curve` (or `reverseCurve` while the parent runs in reverse).
  * Ends of the range stay exact.
  */
-export class CurvedAnimation implements Animation<number> {
+export class CurvedAnimation extends ParentDrivenAnimation<number> {
   constructor(
-    readonly parent: Animation<number>,
+    parent: Animation<number>,
     readonly curve: Curve,
     readonly reverseCurve?: Curve,
-  ) {}
+  ) {
+    super(parent);
+  }
 
   get value(): number {
     const t = this.parent.value;
@@ -403,20 +412,5 @@ export class CurvedAnimation implements Animation<number> {
     const curve = useReverse ? this.reverseCurve! : this.curve;
     if (t === 0 || t === 1) return t;
     return curve.transform(t);
-  }
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-  addListener(l: Listener): void {
-    this.parent.addListener(l);
-  }
-  removeListener(l: Listener): void {
-    this.parent.removeListener(l);
-  }
-  addStatusListener(l: StatusListener): void {
-    this.parent.addStatusListener(l);
-  }
-  removeStatusListener(l: StatusListener): void {
-    this.parent.removeStatusListener(l);
   }
 }
