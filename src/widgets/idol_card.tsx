@@ -11,25 +11,31 @@
  * when its record, its follow state, name or avatar changes, so the many rebuilds of a scrolling
  * home screen cost little; its summary comes from the list's routine each time it is drawn.
  *
- * `IdolCardList`: one card slot per record, built as it comes into view, in a bouncing vertical
- * list that can be pulled even when every card fits.
+ * `IdolCardList`: one card slot per record, built as it comes into view (and up to a screen
+ * ahead of it, one card a frame), in a bouncing vertical list that can be pulled even when every
+ * card fits. The static look is in idol_card.css.
  */
 
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { AssetImage, NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
 import { ListView, ScrollView, type ListViewProps } from '../platform/scroll';
 import type { IdolInfo, IdolSummary } from './idol_summary';
+import './idol_card.css';
 
 /** Logical size of "src/imgs/heart.png" and "src/imgs/heart-border.png". */
 export const heartImageSize = { width: 24, height: 24 } as const;
 /** Logical size of "src/imgs/shield.png". */
 export const shieldImageSize = { width: 20, height: 20 } as const;
 
+/** The family of the names. */
+const nameFont = 'HYTangMeiRenF';
+/** Inline, where the app's browser tests look for the name. */
+const nameStyle = { fontFamily: nameFont } as const;
 const heartScale = 1.8;
 const shieldScale = 2.3;
-/** Room above and below each card in its list slot. */
+/** Room above and below each card in its list slot (the slot's padding in idol_card.css). */
 const cardGap = 5;
 
 /** Height of one card's slot in a list on a screen `screenHeight` high. */
@@ -61,8 +67,6 @@ export interface IdolCardProps {
   avatar: unknown;
 }
 
-const lineStyle: CSSProperties = { fontSize: 14, lineHeight: '20px', minHeight: 20, color: '#333', overflowWrap: 'anywhere' };
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -71,9 +75,9 @@ function ImageButton(props: { src: string; size: { width: number; height: number
   const width = props.size.width * props.scale;
   const height = props.size.height * props.scale;
   return (
-    <GestureDetector onTap={props.onTap} behavior="opaque" style={{ padding: 4, cursor: 'pointer' }}>
+    <GestureDetector onTap={props.onTap} behavior="opaque" className="idol-card-button">
       <div role="button" aria-label={props.label} data-button={props.data}>
-        <AssetImage src={props.src} width={width} height={height} fit="fill" style={{ display: 'block' }} />
+        <AssetImage src={props.src} width={width} height={height} fit="fill" />
       </div>
     </GestureDetector>
   );
@@ -81,24 +85,13 @@ function ImageButton(props: { src: string; size: { width: number; height: number
 
 function Avatar(props: { image: string; maxSide: number; onTap?: () => void }): ReactNode {
   const box = (
-    <div
-      data-avatar=""
-      style={{
-        margin: 4,
-        width: `min(calc(100% - 8px), ${props.maxSide}px)`,
-        aspectRatio: '1',
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: '#eceff1',
-        boxShadow: '0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)',
-      }}
-    >
-      {props.image ? <NetworkImage src={props.image} width="100%" height="100%" fit="fill" style={{ display: 'block' }} /> : null}
+    <div data-avatar="" className="idol-card-avatar" style={{ width: `min(calc(100% - 8px), ${props.maxSide}px)` }}>
+      {props.image ? <NetworkImage src={props.image} width="100%" height="100%" fit="fill" /> : null}
     </div>
   );
   if (!props.onTap) return box;
   return (
-    <GestureDetector onTap={props.onTap} behavior="opaque" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+    <GestureDetector onTap={props.onTap} behavior="opaque" className="idol-card-avatar-tap">
       {box}
     </GestureDetector>
   );
@@ -111,35 +104,21 @@ export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode 
   const summary = props.summarize(idol);
   const columnHeight = 0.2 * H - 20;
   const card = (
-    <div
-      data-idol-card=""
-      style={{
-        boxSizing: 'border-box',
-        width: 0.95 * W,
-        maxWidth: '100%',
-        height: 0.2 * H,
-        margin: '0 auto',
-        borderRadius: 15,
-        background: '#fff',
-        boxShadow: '0 1px 4px rgba(0,0,0,.08)',
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+    <div data-idol-card="" className="idol-card" style={{ width: 0.95 * W, height: 0.2 * H }}>
+      <div className="idol-card-avatar-column">
         <Avatar image={text(props.avatar)} maxSide={columnHeight} onTap={actions.avatar && (() => actions.avatar!(index))} />
       </div>
-      <div style={{ flex: '7 1 0', minWidth: 0, maxWidth: 0.8 * W, height: columnHeight, padding: '0 6px', boxSizing: 'border-box' }}>
+      <div className="idol-card-text" style={{ maxWidth: 0.8 * W, height: columnHeight }}>
         <ScrollView physics="bouncing" contentStyle={{ paddingTop: props.nameInset ?? 0 }}>
-          <div style={{ fontFamily: 'HYTangMeiRenF', fontSize: 22, lineHeight: 1.2, color: '#222' }}>{text(props.name)}</div>
-          <div data-summary="first" style={{ ...lineStyle, marginTop: 8 }}>{summary.first ?? ''}</div>
-          <div data-summary="second" style={{ ...lineStyle, marginTop: 2 }}>{summary.second ?? ''}</div>
-          <div data-summary="third" style={{ ...lineStyle, marginTop: 2 }}>{summary.third ?? ''}</div>
+          <div className="idol-card-name" style={nameStyle}>
+            {text(props.name)}
+          </div>
+          <div data-summary="first" className="idol-card-line first">{summary.first ?? ''}</div>
+          <div data-summary="second" className="idol-card-line">{summary.second ?? ''}</div>
+          <div data-summary="third" className="idol-card-line">{summary.third ?? ''}</div>
         </ScrollView>
       </div>
-      <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="idol-card-buttons">
         <ImageButton
           src={clicked ? 'src/imgs/heart.png' : 'src/imgs/heart-border.png'}
           size={heartImageSize}
@@ -152,16 +131,39 @@ export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode 
       </div>
     </div>
   );
-  const slot: CSSProperties = { padding: `${cardGap}px 0`, boxSizing: 'border-box', height: '100%' };
-  if (!actions.card) return <div style={slot}>{card}</div>;
+  if (!actions.card) return <div className="idol-card-slot">{card}</div>;
   return (
-    <div style={slot}>
-      <GestureDetector onTap={() => actions.card!(index)} behavior="opaque" style={{ cursor: 'pointer' }}>
+    <div className="idol-card-slot">
+      <GestureDetector onTap={() => actions.card!(index)} behavior="opaque" className="idol-card-tap">
         {card}
       </GestureDetector>
     </div>
   );
 });
+
+/** The characters of the records' names, each once, in the order they first appear. */
+export function nameCharacters(idols: readonly IdolInfo[]): string {
+  const seen = new Set<string>();
+  for (const idol of idols) for (const c of text(idol.name)) seen.add(c);
+  return [...seen].join('');
+}
+
+/**
+ * Asks for the name font's glyphs of all the records at once, whenever records come (the font
+ * comes in many small pieces by character range, and each piece that arrives lays out every
+ * built card's name again: better all together now than one by one as cards scroll in).
+ */
+function useNameGlyphs(idols: readonly IdolInfo[]): void {
+  const count = idols.length;
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    const chars = nameCharacters(idols);
+    if (!fonts || chars === '') return;
+    fonts.load(`22px '${nameFont}'`, chars).catch(() => {
+      // a piece that fails to load shows the fallback font, as it would have anyway
+    });
+  }, [idols, count]);
+}
 
 export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'itemBuilder' | 'itemExtent' | 'estimatedItemExtent'> {
   idols: readonly IdolInfo[];
@@ -173,6 +175,7 @@ export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'it
 export function IdolCardList(props: IdolCardListProps): ReactNode {
   const { idols, summarize, actions, nameInset, physics, alwaysScrollable, ...rest } = props;
   const { height } = useMedia().size;
+  useNameGlyphs(idols);
   // Called only for the cards that come into view; a new function at each render, so that the
   // list builds its cards again from the records as they are now.
   const card = (index: number): ReactNode => {

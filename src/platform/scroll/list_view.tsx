@@ -6,7 +6,8 @@
  * visible items in place).
  *
  * An item's element is built once per render of the list, so a list that re-renders only because
- * the visible range moved re-uses the elements it built and React skips their subtrees.
+ * the visible range moved re-uses the elements it built and React skips their subtrees. Items of
+ * a given extent are laid out in isolation (CSS containment): a new one lays out only itself.
  * All `ScrollView` props pass through (controller, physics, refresh room, ...).
  */
 
@@ -43,6 +44,9 @@ interface ListState {
 }
 
 type Range = { first: number; last: number };
+
+/** Item slots of a given extent: sized from outside, so laid out on their own. */
+const fixedSlotContainment = 'size layout style';
 
 function sameRange(a: [number, number] | null, s: Range | null): boolean {
   if (s === null) return false;
@@ -223,9 +227,10 @@ export class ListView extends Component<ListViewProps, ListState> {
       const key = this.keyOf(i);
       const at = start + offsets[i];
       const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];
+      const contain = extent === undefined ? undefined : fixedSlotContainment;
       const style: CSSProperties = v
-        ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent }
-        : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent };
+        ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent, contain }
+        : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent, contain };
       items.push(
         <div key={key} data-index={i} ref={this.measuring ? this.refFor(key) : undefined} style={style}>
           {this.item(i)}

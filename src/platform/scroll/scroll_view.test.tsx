@@ -144,4 +144,15 @@ describe('ListView', () => {
     const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
     expect([row.style.top, row.style.height]).toEqual(['5000px', '100px']);
   });
+
+  it('lays out items of a given extent on their own, and leaves measured items free to size themselves', () => {
+    layout.content = 1000;
+    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
+    const fixed = render(<ListView itemCount={10} itemExtent={100} itemBuilder={row} />);
+    expect(fixed.container.querySelector<HTMLElement>('[data-index="0"]')!.style.contain).toBe('size layout style');
+    fixed.unmount();
+    const measured = render(<ListView itemCount={10} estimatedItemExtent={100} itemBuilder={row} />);
+    const slot = measured.container.querySelector<HTMLElement>('[data-index="0"]')!;
+    expect([slot.style.contain, slot.style.height]).toEqual(['', '']);
+  });
 });

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaProvider, mediaData } from '../platform/media';
+import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
+import { cards, renderOnPhone, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { prepareIdolSummary, type IdolInfo } from './idol_summary';
+
+useListTestSetup();
+
+const actions: IdolCardActions = { heart: vi.fn(), shield: vi.fn() };
+const summarize = (idol: IdolInfo) => prepareIdolSummary(idol, 8);
+
+describe('nameCharacters', () => {
+  it('gives each character of the names once, in order, and skips names that are not texts', () => {
+    const odd = { name: 7 } as unknown as IdolInfo;
+    expect(nameCharacters([{ name: '林星澈' }, { name: '星澈2' }, odd, {}, { name: null }, { name: '林12' }])).toBe('林星澈21');
+    expect(nameCharacters([])).toBe('');
+  });
+});
+
+describe('IdolCardList', () => {
+  let load: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+  });
+
+  afterEach(() => {
+    delete (document as unknown as { fonts?: unknown }).fonts;
+  });
+
+  const ui = (idols: IdolInfo[]) => (
+    <MediaProvider fixed={mediaData(390, 844)}>
+      <IdolCardList idols={idols} summarize={summarize} actions={actions} />
+    </MediaProvider>
+  );
+
+  it("asks for the name font's glyphs of all records at once, again when records are added in place", () => {
+    const idols: IdolInfo[] = [...sampleIdols(30), { name: '末尾' }];
+    const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
+    // Only the first cards are built, but the glyphs of every name are asked for.
+    expect(cards(view.container).length).toBeLessThan(idols.length);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls[0][0]).toMatch(/HYTangMeiRenF/);
+    expect(load.mock.calls[0][1]).toBe(nameCharacters(idols));
+    expect(load.mock.calls[0][1]).toContain('末');
+
+    view.rerender(ui(idols));
+    expect(load).toHaveBeenCalledTimes(1);
+    idols.push({ name: '新来' });
+    view.rerender(ui(idols));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load.mock.calls[1][1]).toContain('新来');
+  });
+
+  it('lays each card slot out on its own', () => {
+    const view = renderOnPhone(<IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} />);
+    const slot = view.container.querySelector<HTMLElement>('[data-index="0"]')!;
+    expect(slot.style.contain).toBe('size layout style');
+    expect(slot.style.height).toBe(`${0.2 * 844 + 10}px`);
+  });
+});
