@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath, phoneContext } from './e2e/browser.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
