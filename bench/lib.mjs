@@ -89,3 +89,29 @@ export function reportFrames(scenario, what, intervals) {
   report(scenario, `${what}: p95 frame interval`, f.p95, 'ms', under(17.5, 'ms'));
   report(scenario, `${what}: max frame interval`, f.max, 'ms', under(50, 'ms'));
 }
+
+/**
+ * A finger drag from `from` to `to` through CDP touch events: moves sent on an absolute 60 Hz
+ * schedule without waiting for each acknowledgement, the finger resting `holdMs` before it lifts
+ * (0: released while moving, so the browser flings on).
+ */
+export async function touchDrag(cdp, from, to, { durationMs = 300, holdMs = 0 } = {}) {
+  const send = (type, p) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  const steps = Math.max(2, Math.round((durationMs / 1000) * 60));
+  await send('touchStart', from);
+  const start = Date.now();
+  const sent = [];
+  for (let k = 1; k <= steps; k++) {
+    const wait = start + (durationMs * k) / steps - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const f = k / steps;
+    sent.push(send('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }));
+  }
+  await Promise.all(sent);
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await send('touchEnd');
+}

@@ -6,24 +6,6 @@
  */
 export const name = 'feed_area';
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** A horizontal finger drag through CDP touch events, moves sent on an absolute 60 Hz schedule. */
-async function swipe(cdp, fromX, toX, y, { durationMs = 300, holdMs = 150 } = {}) {
-  const point = (x) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const steps = Math.max(1, Math.round((durationMs / 1000) * 60));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  const start = Date.now();
-  const sent = [];
-  for (let k = 1; k <= steps; k++) {
-    const wait = start + (durationMs * k) / steps - Date.now();
-    if (wait > 0) await sleep(wait);
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * k) / steps) }));
-  }
-  await Promise.all(sent);
-  await sleep(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function settledOn(page, index, count) {
   await page.waitForFunction(
@@ -44,8 +26,9 @@ export async function run({ browser, baseURL, lib }) {
     await page.waitForSelector('.tab-bar-list-page[data-tab="0"] .he-says-card');
     const box = await page.locator('.tab-bar-list').boundingBox();
     const y = box.y + 250;
-    const left = (from) => swipe(cdp, from, from - 170, y);
-    const right = (from) => swipe(cdp, from, from + 170, y);
+    const swipe = (fromX, toX) => lib.touchDrag(cdp, { x: fromX, y }, { x: toX, y }, { durationMs: 300, holdMs: 150 });
+    const left = (from) => swipe(from, from - 170);
+    const right = (from) => swipe(from, from + 170);
 
     // Load every page: 0 → 1 → 2 → 0 by swipes (each selected page asks for its posts).
     let settles = 0;
@@ -64,7 +47,7 @@ export async function run({ browser, baseURL, lib }) {
     await settledOn(page, 1, ++settles);
     await left(320);
     await settledOn(page, 2, ++settles);
-    await swipe(cdp, 200, 250, y); // less than a quarter: the pages return
+    await swipe(200, 250); // less than a quarter: the pages return
     await settledOn(page, 2, ++settles);
     await right(60);
     await settledOn(page, 1, ++settles);

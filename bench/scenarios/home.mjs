@@ -13,31 +13,6 @@ export const name = 'home';
 const launches = 5;
 const cardCount = 100;
 
-function touchSender(cdp) {
-  return (type, p) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
-    });
-}
-
-/** A finger drag from `from` to `to` over `durationMs` (moves at 60 Hz), resting `holdMs` before lifting. */
-async function drag(send, from, to, durationMs, holdMs) {
-  const steps = Math.max(1, Math.round((durationMs / 1000) * 60));
-  await send('touchStart', from);
-  const start = Date.now();
-  const sent = [];
-  for (let k = 1; k <= steps; k++) {
-    const wait = start + (durationMs * k) / steps - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const f = k / steps;
-    sent.push(send('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }));
-  }
-  await Promise.all(sent);
-  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-  await send('touchEnd');
-}
-
 /** Marks in-page times: Home's push, the end of its slide and the first card of "推荐". */
 function recordHomeTimes() {
   const w = window;
@@ -114,7 +89,6 @@ async function scrollHundredCards({ browser, baseURL, lib }) {
   const ranking = await bigRanking(baseURL, cardCount);
   const lastName = ranking[ranking.length - 1].data[0].name;
   const { context, page, cdp } = await lib.phonePage(browser);
-  const send = touchSender(cdp);
   try {
     await page.route(/\/idol-rank\/\d+$/, (route) => {
       const first = route.request().url().endsWith('/idol-rank/1');
@@ -126,7 +100,7 @@ async function scrollHundredCards({ browser, baseURL, lib }) {
     await lib.startFrameRecording(page);
     for (let i = 0; i < 60 && !(await lastShown()); i++) {
       // A quick flick over the avatars' column: the list flings on.
-      await drag(send, { x: 60, y: 700 }, { x: 60, y: 300 }, 120, 0);
+      await lib.touchDrag(cdp, { x: 60, y: 700 }, { x: 60, y: 300 }, { durationMs: 120 });
       await page.waitForTimeout(500);
     }
     await page.waitForTimeout(800);
@@ -140,7 +114,6 @@ async function scrollHundredCards({ browser, baseURL, lib }) {
 
 async function swipePages({ browser, baseURL, lib }) {
   const { context, page, cdp } = await lib.phonePage(browser);
-  const send = touchSender(cdp);
   try {
     await startSkipping(page, baseURL);
     const hearts = await page.$$eval('.tab-bar-list-home-page[data-page="推荐"] [data-button="heart"]', (els) =>
@@ -158,7 +131,7 @@ async function swipePages({ browser, baseURL, lib }) {
     await lib.startFrameRecording(page);
     for (let i = 0; i < 10; i++) {
       const [from, to] = i % 2 === 0 ? [330, 60] : [60, 330];
-      await drag(send, { x: from, y: 500 }, { x: to, y: 500 }, 300, 80);
+      await lib.touchDrag(cdp, { x: from, y: 500 }, { x: to, y: 500 }, { durationMs: 300, holdMs: 80 });
       await page.waitForTimeout(500);
     }
     const intervals = await lib.stopFrameRecording(page);

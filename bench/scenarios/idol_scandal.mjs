@@ -11,30 +11,6 @@ export const name = 'idol-scandal';
 const runs = 5;
 const keywords = ['新歌', '综艺', '演唱会'];
 
-function touchSender(cdp) {
-  return (type, p) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
-    });
-}
-
-/** A vertical finger drag from y0 to y1 at x, moves on a 60 Hz schedule, held 150 ms before the lift. */
-async function verticalDrag(send, x, y0, y1, durationMs) {
-  const steps = Math.round((durationMs / 1000) * 60);
-  await send('touchStart', { x, y: y0 });
-  const start = Date.now();
-  const sent = [];
-  for (let k = 1; k <= steps; k++) {
-    const wait = start + (durationMs * k) / steps - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sent.push(send('touchMove', { x, y: y0 + ((y1 - y0) * k) / steps }));
-  }
-  await Promise.all(sent);
-  await new Promise((r) => setTimeout(r, 150));
-  await send('touchEnd');
-}
-
 async function centreOf(page, selector) {
   return page.$eval(selector, (el) => {
     const r = el.getBoundingClientRect();
@@ -58,7 +34,6 @@ async function closeFeed(page) {
 
 export async function run({ browser, baseURL, lib }) {
   const { context, page, cdp } = await lib.phonePage(browser);
-  const send = touchSender(cdp);
   const drag = [];
   const slide = [];
   try {
@@ -71,7 +46,7 @@ export async function run({ browser, baseURL, lib }) {
       await openFeed(page, idol);
       const bar = await centreOf(page, '.tab-bar-custom');
       await lib.startFrameRecording(page);
-      await verticalDrag(send, 150, bar.y, bar.y - 320, 600);
+      await lib.touchDrag(cdp, { x: 150, y: bar.y }, { x: 150, y: bar.y - 320 }, { durationMs: 600, holdMs: 150 });
       await page.waitForTimeout(200);
       drag.push(...(await lib.stopFrameRecording(page)));
       await page.waitForSelector('.scandal-sheet[data-fixed="true"]');

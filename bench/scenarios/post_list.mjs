@@ -7,23 +7,6 @@
  */
 export const name = 'post-list';
 
-/** A quick swipe released while the finger still moves: the browser flings on. */
-async function fling(cdp, x, y0, y1, ms = 120) {
-  const send = (type, p) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [] });
-  const steps = Math.max(2, Math.round(ms / 16));
-  await send('touchStart', { x, y: y0 });
-  const start = Date.now();
-  const sent = [];
-  for (let k = 1; k <= steps; k++) {
-    const wait = start + (ms * k) / steps - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sent.push(send('touchMove', { x, y: y0 + ((y1 - y0) * k) / steps }));
-  }
-  await Promise.all(sent);
-  await send('touchEnd');
-}
-
 export async function run({ browser, baseURL, lib }) {
   {
     const { context, page, cdp } = await lib.phonePage(browser);
@@ -33,10 +16,10 @@ export async function run({ browser, baseURL, lib }) {
       await page.waitForTimeout(500);
       await lib.startFrameRecording(page);
       for (let i = 0; i < 6; i++) {
-        await fling(cdp, 195, 700, 200);
+        await lib.touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { durationMs: 120 });
         await page.waitForTimeout(900);
       }
-      await fling(cdp, 195, 200, 700);
+      await lib.touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 700 }, { durationMs: 120 });
       await page.waitForTimeout(900);
       const intervals = await lib.stopFrameRecording(page);
       const reached = await page.evaluate(() => window.__postList.controller.offset);
