@@ -9,6 +9,7 @@
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { drawFramesWithReact } from './platform/react_frames';
 import './fonts.css';
 import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
@@ -51,6 +52,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) return;
   installUncaughtErrorHandler();
+  drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {
     root.unmount();

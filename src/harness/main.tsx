@@ -7,6 +7,7 @@
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import '../fonts.css';
+import { drawFramesWithReact } from '../platform/react_frames';
 
 const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
 
@@ -20,6 +21,7 @@ async function show(): Promise<void> {
     return;
   }
   const Scene = (await load()).default;
+  drawFramesWithReact();
   createRoot(root).render(<Scene />);
   document.documentElement.dataset.harnessReady = 'true';
 }

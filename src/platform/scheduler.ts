@@ -28,6 +28,18 @@ function ensureFrame(): void {
   frameRequested = requestAnimationFrame(handleFrame);
 }
 
+/** Runs one frame's callbacks; the UI layer may wrap them so that what they change is drawn in this frame. */
+let frameBatch: (run: () => void) => void = (run) => run();
+
+/**
+ * Wraps every frame's callbacks in `batch` (the app passes React's synchronous flush: the
+ * elements that a frame's animations change render before the browser draws that frame, in one
+ * pass, instead of in a task after it).
+ */
+export function setFrameBatch(batch: (run: () => void) => void): void {
+  frameBatch = batch;
+}
+
 function handleFrame(timeStamp: number): void {
   frameRequested = null;
   const callbacks = frameCallbacks;
@@ -35,12 +47,19 @@ function handleFrame(timeStamp: number): void {
   runningCallbacks = callbacks;
   // A Map skips entries deleted before they are reached: a callback cancelled by an earlier one
   // of the same frame does not run.
-  for (const cb of callbacks.values()) {
-    try {
-      cb(timeStamp);
-    } catch (e) {
-      reportError(e);
+  const runAll = () => {
+    for (const cb of callbacks.values()) {
+      try {
+        cb(timeStamp);
+      } catch (e) {
+        reportError(e);
+      }
     }
+  };
+  try {
+    frameBatch(runAll);
+  } catch (e) {
+    reportError(e);
   }
   runningCallbacks = null;
   const post = postFrameCallbacks;

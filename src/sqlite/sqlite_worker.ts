@@ -92,12 +92,14 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined
 }
 
 /**
- * PERSIST keeps the journal file between transactions: as durable, and a write costs less.
- * EXCLUSIVE keeps the file locked between transactions, which spares every statement the lock
- * and journal checks: this worker is the only one that may use the file (it holds the Web Lock).
+ * Write-ahead logging: a commit appends to the log and needs no sync (NORMAL), the log is
+ * synced and folded into the file at checkpoints, and a crash loses at most the last commits,
+ * never the file. EXCLUSIVE comes first: in that mode the log's index lives in this worker's
+ * memory instead of shared memory, which the pool VFS does not have. This worker is the only
+ * one that may use the file (it holds the Web Lock), so nothing is lost by keeping it locked.
  */
 function persistent(db: Database): Database {
-  db.exec('PRAGMA journal_mode=PERSIST; PRAGMA locking_mode=EXCLUSIVE;');
+  db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL;');
   return db;
 }
 

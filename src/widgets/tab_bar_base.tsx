@@ -21,16 +21,20 @@ import { ElementState } from '../platform/element_state';
 import { log } from '../platform/log';
 import { ScrollController } from '../platform/scroll';
 import { PILL_FOLLOW_MS, TAB_ANIMATION_MS, pillOffset, sameTitles, withTrailingEntry, type Badges } from './tab_bar_rules';
-import { liveValue, type LiveValue, type TabHListFields } from './tab_strip';
+import { liveValue, type LiveValue, type TabHListFields, type ZoomValue } from './tab_strip';
 
 /** A 200 ms fast-out-slow-in run between two numbers that can be set anew for each run. */
-export class TabTween implements LiveValue {
+export class TabTween implements ZoomValue {
   private readonly controller = new AnimationController({ duration: TAB_ANIMATION_MS });
   private readonly curved = new CurvedAnimation(this.controller, Curves.fastOutSlowIn);
   private readonly range = new Tween(0, 0);
 
   get value(): number {
     return this.range.evaluate(this.curved);
+  }
+
+  get restingValue(): number {
+    return this.controller.isAnimating ? Math.max(this.range.begin, this.range.end) : this.value;
   }
 
   /** Sets the range and runs it from its start. */

@@ -67,8 +67,11 @@ export function renderWith<F extends object>(build: (fields: F) => ReactElement,
     title(i: number): HTMLElement {
       return view.cell(i).querySelector<HTMLElement>('.tab-title')!;
     },
+    /** The size a title is drawn at: its font size times its scale while it zooms. */
     fontSize(i: number): number {
-      return parseFloat(view.title(i).style.fontSize);
+      const style = view.title(i).style;
+      const scale = /scale\(([\d.e+-]+)\)/.exec(style.transform);
+      return parseFloat(style.fontSize) * (scale ? parseFloat(scale[1]) : 1);
     },
     pill(): HTMLElement | null {
       return result.container.querySelector<HTMLElement>('.tab-pill');

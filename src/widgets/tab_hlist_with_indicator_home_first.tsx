@@ -6,7 +6,8 @@
 
 import type { ReactNode } from 'react';
 import { AnimationController } from '../platform/animation';
-import { TabHListState, TabStrip, liveValue, type LiveValue, type TabHListFields } from './tab_strip';
+import { ValueNotifier } from '../platform/listenable';
+import { TabHListState, TabStrip, anyOf, liveValue, type LiveValue, type TabHListFields } from './tab_strip';
 import { homeStripLook } from './tab_hlist_with_indicator_home';
 
 export interface TabHListWithIndicatorHomeFirstProps extends TabHListFields {
@@ -24,11 +25,19 @@ export class TabHListWithIndicatorHomeFirst extends TabHListState<TabHListWithIn
   private readonly fade: AnimationController;
   /** Opacity of titles and pill: the fade while `isDisplay` holds, else 0. */
   private readonly opacity: LiveValue;
+  /** Tells the titles and the pill of a change of `isDisplay`. */
+  private readonly shown: ValueNotifier<boolean>;
 
   constructor(props: TabHListWithIndicatorHomeFirstProps) {
     super(props);
     this.fade = this.own(new AnimationController({ duration: FADE_MS }));
-    this.opacity = liveValue(() => (this.props.isDisplay ? this.fade.value : 0), this.fade);
+    this.shown = new ValueNotifier(props.isDisplay);
+    this.opacity = liveValue(() => (this.props.isDisplay ? this.fade.value : 0), anyOf(this.fade, this.shown));
+  }
+
+  override componentDidUpdate(prev: TabHListWithIndicatorHomeFirstProps): void {
+    super.componentDidUpdate(prev);
+    this.shown.value = this.props.isDisplay;
   }
 
   override componentDidMount(): void {

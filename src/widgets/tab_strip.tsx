@@ -5,12 +5,13 @@
  *
  * - `TabHListState`: the renderers' base; logs a badge map that differs deeply from the last.
  * - `TabStrip`: the drawing, from the renderer's fields and a `TabStripLook` (what differs).
+ * - A zooming title is scaled, not re-sized, while its zoom runs (`ZoomValue`).
  * - `Watch`: renders a part again when one of its animations ticks, so that per frame only the
  *   pill and the selected and left titles render, not the row.
  */
 
 import { dequal } from 'dequal';
-import { useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import type { Listenable } from '../platform/listenable';
@@ -23,6 +24,14 @@ export interface LiveValue extends Listenable {
   readonly value: number;
 }
 
+/**
+ * A title size that zooms. While it runs, a title is drawn at `restingValue` (the larger end) and
+ * scaled to `value`: a scale needs no new layout of the row, and no new text shaping, per frame.
+ */
+export interface ZoomValue extends LiveValue {
+  readonly restingValue: number;
+}
+
 /** A live value computed by `read` that notifies whenever `source` does. */
 export function liveValue(read: () => number, source: Listenable): LiveValue {
   return {
@@ -31,6 +40,14 @@ export function liveValue(read: () => number, source: Listenable): LiveValue {
     },
     addListener: (l) => source.addListener(l),
     removeListener: (l) => source.removeListener(l),
+  };
+}
+
+/** A listenable that notifies whenever one of `sources` does. */
+export function anyOf(...sources: Listenable[]): Listenable {
+  return {
+    addListener: (l) => sources.forEach((s) => s.addListener(l)),
+    removeListener: (l) => sources.forEach((s) => s.removeListener(l)),
   };
 }
 
@@ -46,8 +63,8 @@ export interface TabHListFields {
   currentTabIndex: number;
   lastTabIndex: number;
   hasTabTapped: boolean;
-  tabZoomIn: LiveValue;
-  tabZoomOut: LiveValue;
+  tabZoomIn: ZoomValue;
+  tabZoomOut: ZoomValue;
   tabWidth: number;
   tabSize: number;
   defaultSelectedTabFontSize: number;
@@ -93,9 +110,7 @@ export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabSt
   if (n === 0) {
     return <div className="tab-empty" style={{ width: look.width, height: tabHeight + look.pillRowHeight + look.spaceBelow }} />;
   }
-  const cells = tabList.map((title, i) => (
-    <TabCell key={i} index={i} title={title} trailing={look.trailingEntry && i === n - 1} fields={fields} look={look} />
-  ));
+  const cells = tabList.map((title, i) => <TabCell key={i} {...cellProps(i, title, n, fields, look)} />);
   const row = <div style={{ display: 'flex', width: 'max-content', height: tabHeight }}>{cells}</div>;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -142,42 +157,85 @@ export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabSt
   );
 }
 
-function TabCell(props: { index: number; title: string; trailing: boolean; fields: TabHListFields; look: TabStripLook }): ReactNode {
-  const { index, title, trailing, fields, look } = props;
+/**
+ * What one title cell draws: plain values and long-lived objects, so unchanged cells skip renders.
+ * A live value must notify whenever what it reads changes (a tick or a parent's change alike).
+ */
+interface TabCellProps {
+  index: number;
+  shownTitle: string;
+  /** The narrow empty trailing cell. */
+  trailing: boolean;
+  width: number;
+  height: number;
+  /** The running size of a zooming title, or none. */
+  zoom: ZoomValue | undefined;
+  fixedSize: number;
+  color: string;
+  opacity: LiveValue | undefined;
+  badgeText: string | null;
+  badgeFontSize: number;
+  onTabTap: ((index: number) => void) | undefined;
+}
+
+function cellProps(index: number, title: string, n: number, fields: TabHListFields, look: TabStripLook): TabCellProps {
+  const trailing = look.trailingEntry && index === n - 1;
   const role = cellRole(index, fields.currentTabIndex, fields.lastTabIndex, fields.hasTabTapped);
-  const zoom = role === 'selected' && fields.hasTabTapped ? fields.tabZoomIn : role === 'left' ? fields.tabZoomOut : undefined;
-  const fixedSize = role === 'selected' ? look.sizeBeforeChange(title) : fields.tabSize;
   const badge = trailing ? null : badgeLabel(badgeCount(fields.badges, index));
-  const tappable = !trailing && !look.absorbing;
+  return {
+    index,
+    shownTitle: look.shownTitle(title),
+    trailing,
+    width: trailing ? 2 * fields.tabSize : fields.tabWidth,
+    height: fields.tabHeight,
+    zoom: role === 'selected' && fields.hasTabTapped ? fields.tabZoomIn : role === 'left' ? fields.tabZoomOut : undefined,
+    fixedSize: role === 'selected' ? look.sizeBeforeChange(title) : fields.tabSize,
+    color: role === 'selected' ? look.selectedColor : look.tabColor,
+    opacity: look.opacity,
+    badgeText: badge?.text ?? null,
+    badgeFontSize: badge?.fontSize ?? 0,
+    onTabTap: !trailing && !look.absorbing ? fields.onTabTap : undefined,
+  };
+}
+
+const TabCell = memo(function TabCell(props: TabCellProps): ReactNode {
+  const { index, zoom, fixedSize, opacity, onTabTap } = props;
   const style: CSSProperties = {
     position: 'relative',
     flex: 'none',
     boxSizing: 'content-box',
-    width: trailing ? 2 * fields.tabSize : fields.tabWidth,
-    height: fields.tabHeight,
+    width: props.width,
+    height: props.height,
     paddingLeft: CELL_MARGIN,
     display: 'flex',
     alignItems: 'flex-end',
   };
   return (
-    <GestureDetector className="tab-cell" style={style} behavior="opaque" onTap={tappable ? () => fields.onTabTap(index) : undefined}>
-      <Watch on={[zoom, look.opacity]}>
-        {() => (
-          <span
-            className="tab-title"
-            style={{
-              fontSize: zoom ? zoom.value : fixedSize,
-              color: role === 'selected' ? look.selectedColor : look.tabColor,
-              opacity: look.opacity?.value,
-              whiteSpace: 'nowrap',
-              lineHeight: 1.2,
-            }}
-          >
-            {look.shownTitle(title)}
-          </span>
-        )}
+    <GestureDetector className="tab-cell" style={style} behavior="opaque" onTap={onTabTap ? () => onTabTap(index) : undefined}>
+      <Watch on={[zoom, opacity]}>
+        {() => {
+          const size = zoom ? zoom.value : fixedSize;
+          const drawn = zoom ? zoom.restingValue : fixedSize;
+          return (
+            <span
+              className="tab-title"
+              style={{
+                fontSize: drawn,
+                // Grows from its bottom left corner, where the cell holds it.
+                transform: size === drawn ? undefined : `scale(${size / drawn})`,
+                transformOrigin: 'left bottom',
+                color: props.color,
+                opacity: opacity?.value,
+                whiteSpace: 'nowrap',
+                lineHeight: 1.2,
+              }}
+            >
+              {props.shownTitle}
+            </span>
+          );
+        }}
       </Watch>
-      {badge && (
+      {props.badgeText !== null && (
         <div
           className="tab-badge"
           style={{
@@ -189,17 +247,17 @@ function TabCell(props: { index: number; title: string; trailing: boolean; field
             borderRadius: 7.5,
             background: BADGE_COLOR,
             color: '#FFFFFF',
-            fontSize: badge.fontSize,
+            fontSize: props.badgeFontSize,
             lineHeight: '15px',
             textAlign: 'center',
           }}
         >
-          {badge.text}
+          {props.badgeText}
         </div>
       )}
     </GestureDetector>
   );
-}
+});
 
 /**
  * Renders `children()` again whenever one of `on` notifies. Subscribes in the layout phase, so a

@@ -36,20 +36,20 @@ function Taps({ name, taps }: { name: string; taps: number[] }): ReactNode {
   );
 }
 
-function Scene(): ReactNode {
-  const { size } = useMedia();
-  const keyword = useTabs({ '1': 7, '3': 12, '5': 150 });
-  const home = useTabs(NO_BADGES);
+const KEYWORD_BADGES: Badges = { '1': 7, '3': 12, '5': 150 };
+
+/** The keyword bar with its own parent, so that its taps render only it. */
+function KeywordBar({ width, height }: { width: number; height: number }): ReactNode {
+  const keyword = useTabs(KEYWORD_BADGES);
   const [menuTaps, setMenuTaps] = useState(0);
   return (
-    <div style={{ background: '#FFFFFF', minHeight: '100vh' }}>
-      <style>{'body { margin: 0; }'}</style>
+    <>
       <TabBarCustom
         tabList={KEYWORDS}
         badges={keyword.badges}
         tabIndex={keyword.tabIndex}
-        height={0.065 * size.height}
-        width={size.width}
+        height={height}
+        width={width}
         onTabTap={keyword.onTabTap}
         absorbing={false}
         onMenuTap={() => setMenuTaps((n) => n + 1)}
@@ -58,6 +58,15 @@ function Scene(): ReactNode {
       <output className="menu-taps" style={{ display: 'block', padding: 8, font: '12px monospace' }}>
         menu: {menuTaps}
       </output>
+    </>
+  );
+}
+
+/** The two home bars, kept in step as on the home screen. */
+function HomeBars({ width }: { width: number }): ReactNode {
+  const home = useTabs(NO_BADGES);
+  return (
+    <>
       <div style={{ background: '#263238', display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
         <TabBarHomeFirst
           tabList={HOME_TITLES}
@@ -76,11 +85,22 @@ function Scene(): ReactNode {
           badges={NO_BADGES}
           tabIndex={home.tabIndex}
           height={60}
-          width={size.width - 20}
+          width={width - 20}
           onTabTap={home.onTabTap}
         />
       </div>
       <Taps name="home" taps={home.taps} />
+    </>
+  );
+}
+
+function Scene(): ReactNode {
+  const { size } = useMedia();
+  return (
+    <div style={{ background: '#FFFFFF', minHeight: '100vh' }}>
+      <style>{'body { margin: 0; }'}</style>
+      <KeywordBar width={size.width} height={0.065 * size.height} />
+      <HomeBars width={size.width} />
     </div>
   );
 }
