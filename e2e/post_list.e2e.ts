@@ -87,11 +87,17 @@ test('a pull up at the end of the list loads the next page', async ({ page, touc
 test('a new scroll controller handed to the list (the feed makes one at every build) keeps its place', async ({ page }) => {
   await open(page);
   await hook(page, (h) => h.controller.jumpTo(900));
-  const before = await page.locator('.he-says-card').first().boundingBox();
+  // One card in view, measured before and after (the cards around it come and go as built).
+  const slot = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-index]')].filter((e) => e.getBoundingClientRect().top >= 0);
+    return cards[0].getAttribute('data-index');
+  });
+  const card = page.locator(`[data-index="${slot}"] .he-says-card`);
+  const before = await card.boundingBox();
   await hook(page, (h) => h.swapController());
   await expect.poll(() => hook(page, (h) => h.controller.hasClients)).toBe(true);
   expect(await hook(page, (h) => h.controller.offset)).toBe(900);
-  expect(await page.locator('.he-says-card').first().boundingBox()).toEqual(before);
+  expect(await card.boundingBox()).toEqual(before);
 });
 
 test('a rise of the loading flag scrolls past the top and refreshes', async ({ page }) => {

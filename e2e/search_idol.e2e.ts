@@ -83,7 +83,9 @@ test.describe('search screen', () => {
     await expect(avatar('林星澈')).toHaveAttribute('data-angle', '0.0');
     await expect(page.locator('.search-bar-button')).toHaveText('保存');
 
-    // Remove: edit mode again, then the remove button.
+    // Remove: edit mode again, then the remove button. A cancel holds for 300 ms (a rebuild in
+    // that time takes every avatar out of edit mode again): the user's next tap comes after it.
+    await page.waitForTimeout(400);
     await tapOn(touch, avatar('林星澈').locator('.idol-hlist-card'));
     await expect(avatar('林星澈')).toHaveAttribute('data-angle', '180.0');
     await tapOn(touch, avatar('林星澈').locator('.idol-hlist-x'));

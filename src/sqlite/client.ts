@@ -108,19 +108,33 @@ export class SqliteClient {
   }
 }
 
-/** The engine in a dedicated worker, started on the first request. */
+/**
+ * The engine in a dedicated worker, started on the first request. The requests of one task go
+ * to the worker as one message (sent once the task's own work is done), and the worker answers
+ * what it handled in a row as one message: ten cards that each look up a row cost two messages,
+ * not forty.
+ */
 export class WorkerTransport implements Transport {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private outbox: Envelope[] = [];
 
   send<R extends Request>(request: R): Promise<Results[R['op']]> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ id, request } satisfies Envelope);
+      if (this.outbox.length === 0) queueMicrotask(() => this.flush(worker));
+      this.outbox.push({ id, request });
     });
+  }
+
+  private flush(worker: Worker): void {
+    const batch = this.outbox;
+    this.outbox = [];
+    // A worker that broke down in the meantime has already failed these requests.
+    if (batch.length > 0 && worker === this.worker) worker.postMessage(batch);
   }
 
   dispose(): void {
@@ -130,7 +144,9 @@ export class WorkerTransport implements Transport {
   private start(): Worker {
     askToKeepStorage();
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (e: MessageEvent<Reply>) => this.receive(e.data);
+    worker.onmessage = (e: MessageEvent<Reply[]>) => {
+      for (const reply of e.data) this.receive(reply);
+    };
     // A worker that cannot start or breaks down fails what waits on it; the next request starts anew.
     worker.onerror = (e) => {
       e.preventDefault();
@@ -155,6 +171,7 @@ export class WorkerTransport implements Transport {
   private fail(error: Error): void {
     this.worker?.terminate();
     this.worker = undefined;
+    this.outbox = [];
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const w of waiting) w.reject(error);

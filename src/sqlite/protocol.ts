@@ -64,7 +64,10 @@ export interface Envelope {
   request: Request;
 }
 
-/** engine → client: a reply to one envelope, or a line for the app's log. */
+/**
+ * engine → client: a reply to one envelope, or a line for the app's log. Both sides post arrays
+ * (`Envelope[]`, `Reply[]`): what one task sends goes as one message, in order.
+ */
 export type Reply =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: ErrorInfo }

@@ -12,8 +12,8 @@ import { inMemoryNotice, toErrorInfo, type Envelope, type Reply, type StorageInf
 import { loadSqlite } from './sqlite_module';
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<Envelope>) => void) | null;
-  postMessage(message: Reply): void;
+  onmessage: ((e: MessageEvent<Envelope[]>) => void) | null;
+  postMessage(message: Reply[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -29,17 +29,29 @@ let starting: Promise<Host> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (e) => {
-  const envelope = e.data;
-  queue = queue.then(() => serve(envelope));
+  const batch = e.data;
+  queue = queue.then(() => serve(batch));
 };
 
-async function serve({ id, request }: Envelope): Promise<void> {
+/** Handles a batch in order and answers it as one message. */
+async function serve(batch: Envelope[]): Promise<void> {
+  let host: Host;
   try {
-    const host = await start();
-    const result = request.op === 'info' ? info(host) : host.engine.handle(request);
-    scope.postMessage({ id, ok: true, result });
+    host = await start();
   } catch (e) {
-    scope.postMessage({ id, ok: false, error: toErrorInfo(e) });
+    const error = toErrorInfo(e);
+    scope.postMessage(batch.map(({ id }) => ({ id, ok: false, error })));
+    return;
+  }
+  scope.postMessage(batch.map(({ id, request }) => handle(host, id, request)));
+}
+
+function handle(host: Host, id: number, request: Envelope['request']): Reply {
+  try {
+    const result = request.op === 'info' ? info(host) : host.engine.handle(request);
+    return { id, ok: true, result };
+  } catch (e) {
+    return { id, ok: false, error: toErrorInfo(e) };
   }
 }
 
@@ -86,7 +98,7 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined
       preserveOnInitFailure: true,
     });
   } catch (e) {
-    scope.postMessage({ log: `${inMemoryNotice} (${e instanceof Error ? e.message : String(e)})` });
+    scope.postMessage([{ log: `${inMemoryNotice} (${e instanceof Error ? e.message : String(e)})` }]);
     return undefined;
   }
 }

@@ -9,11 +9,16 @@
  * the visible range moved re-uses the elements it built and React skips their subtrees. Items of
  * a given extent are laid out in isolation (CSS containment): a new one lays out only itself.
  * All `ScrollView` props pass through (controller, physics, refresh room, ...).
+ *
+ * What is built when: the items in the viewport with every render (new data shows in the commit
+ * that brings it); the cache room around it afterwards, one new item per commit at most at each
+ * end, each commit a task of its own, so that a fling that brings several items at once still
+ * leaves room for frames between them.
  */
 
 import { Component, createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { itemOffsets, itemsInWindow } from './list_range';
+import { itemOffsets, itemsInWindow, nextBuiltRange, shownIndexes, type Range } from './list_range';
 import type { ScrollMetrics } from './position';
 import { ScrollView, type ScrollViewProps } from './scroll_view';
 
@@ -43,7 +48,8 @@ interface ListState {
   measureVersion: number;
 }
 
-type Range = { first: number; last: number };
+/** New items a commit adds at each end of the built range. */
+const itemsPerCommit = 1;
 
 /** Item slots of a given extent: sized from outside, so laid out on their own. */
 const fixedSlotContainment = 'size layout style';
@@ -116,7 +122,7 @@ export class ListView extends Component<ListViewProps, ListState> {
     return this.offsets;
   }
 
-  private computeRange(): [number, number] | null {
+  private computeRange(cache = this.props.cacheExtent ?? 250): [number, number] | null {
     const offsets = this.layOut();
     // Before the first report, a guess: the window's size.
     const seen = this.seen ?? {
@@ -124,15 +130,22 @@ export class ListView extends Component<ListViewProps, ListState> {
       viewport: typeof window === 'undefined' ? 0 : this.vertical ? window.innerHeight : window.innerWidth,
     };
     const { pixels, viewport } = seen;
-    const cache = this.props.cacheExtent ?? 250;
     const start = pixels - this.padStart() - cache;
     return itemsInWindow(offsets, start, start + viewport + 2 * cache);
   }
 
+  /** The items in the viewport, without cache room. */
+  private inView(): Range | null {
+    const range = this.computeRange(0);
+    return range ? { first: range[0], last: range[1] } : null;
+  }
+
   private updateRange(): void {
     const range = this.computeRange();
-    if (sameRange(range, this.state) || sameRange(range, this.pending)) return;
-    const next = range ? { first: range[0], last: range[1] } : { first: 0, last: -1 };
+    const target = range ? { first: range[0], last: range[1] } : null;
+    const next = nextBuiltRange(this.state, target, this.inView(), itemsPerCommit);
+    if (sameRange([next.first, next.last], this.state) || sameRange([next.first, next.last], this.pending)) return;
+    if (next.first > next.last && this.state.first > this.state.last) return;
     this.pending = next;
     // Items come into the cache room before they come into view: building them may wait for
     // the frames of the scroll (React then builds them in slices between frames).
@@ -222,8 +235,9 @@ export class ListView extends Component<ListViewProps, ListState> {
     const start = this.padStart();
     const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
     const items: ReactNode[] = [];
-    const last = Math.min(this.state.last, itemCount - 1);
-    for (let i = this.state.first; i <= last; i++) {
+    // The built range, and always what is in view (after new data, before the range catches up).
+    const indexes = shownIndexes(this.state, this.inView(), itemCount);
+    for (const i of indexes) {
       const key = this.keyOf(i);
       const at = start + offsets[i];
       const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ListView, ScrollController, ScrollView } from '../scroll';
@@ -143,6 +144,22 @@ describe('ListView', () => {
     expect(shown()[0]).toBe('row 48');
     const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
     expect([row.style.top, row.style.height]).toEqual(['5000px', '100px']);
+  });
+
+  it('shows the items in view in the commit that brings new data, and the cache room after it', () => {
+    layout.content = 1000 * 100;
+    const rowsAtCommit: number[] = [];
+    function List({ count }: { count: number }) {
+      useLayoutEffect(() => {
+        rowsAtCommit.push(document.querySelectorAll('.row').length);
+      });
+      return <ListView itemCount={count} itemExtent={100} itemBuilder={(i) => <div className="row">{`row ${i}`}</div>} />;
+    }
+    const { container, rerender } = render(<List count={0} />);
+    act(() => rerender(<List count={1000} />));
+    // 800 of viewport in the data's own commit; later commits add the 250 of cache below
+    expect(rowsAtCommit[1]).toBe(8);
+    expect(container.querySelectorAll('.row')).toHaveLength(11);
   });
 
   it('lays out items of a given extent on their own, and leaves measured items free to size themselves', () => {
