@@ -80,6 +80,8 @@ export function report(scenario, figure, value, unit, target) {
 }
 
 export const under = (limit, unit) => ({ check: (v) => v < limit, text: `< ${limit} ${unit}` });
+/** "None over": the limit itself passes (three frames at 60 Hz are 50.0 ms). */
+export const notOver = (limit, unit) => ({ check: (v) => v <= limit, text: `<= ${limit} ${unit}` });
 
 /** Reports p50, p95 and max of frame intervals against the usual frame targets. */
 export function reportFrames(scenario, what, intervals) {
@@ -87,7 +89,7 @@ export function reportFrames(scenario, what, intervals) {
   report(scenario, `${what}: frames`, f.frames, '');
   report(scenario, `${what}: p50 frame interval`, f.p50, 'ms');
   report(scenario, `${what}: p95 frame interval`, f.p95, 'ms', under(17.5, 'ms'));
-  report(scenario, `${what}: max frame interval`, f.max, 'ms', under(50, 'ms'));
+  report(scenario, `${what}: max frame interval`, f.max, 'ms', notOver(50, 'ms'));
 }
 
 /**

@@ -63,8 +63,17 @@ export function main(): void {
       <MyApp />
     </PhoneFrame>,
   );
-  // The other screens' code loads while the launch animation plays, after the first screen is up.
-  setTimer(1000, () => unawaited(preloadScreens()));
+  // The other screens' code loads while the launch animation plays, after the first screen is up,
+  // and the store opens then too (its worker starts), so that the home screen finds both ready.
+  setTimer(1000, () => {
+    unawaited(preloadScreens());
+    openStoreEarly();
+  });
+}
+
+/** Opens the store ahead of its first use; a failure here is left to that first use to retry. */
+function openStoreEarly(): void {
+  void import('./widgets/database').then((m) => m.DBProvider.db.database).catch(() => undefined);
 }
 
 main();

@@ -3,7 +3,8 @@
  * - frame intervals while a finger flings a list of 200 cards up and down (cards are built as they
  *   come into view);
  * - the time from a feed reply's arrival to its cards painted (page 1 of a keyword: 10 items,
- *   of which the "weibo" ones become cards), median of 7 keywords after 3 first ones.
+ *   of which the "weibo" ones become cards), median of 7 keywords after 3 first ones: into an
+ *   empty list (the target), and replacing the cards of another keyword.
  */
 export const name = 'post-list';
 
@@ -36,14 +37,23 @@ export async function run({ browser, baseURL, lib }) {
       await page.waitForFunction(() => window.__postList !== undefined);
       // A new keyword each time, so every card is new. The first replies also pay for what a page
       // does once (compiling the list's code, the first font subsets): reported apart.
-      const times = [];
+      // The typical case is a reply into an empty list (a keyword's first page); a reply that
+      // replaces ten cards (a refresh) also takes the old cards down, reported without a target.
+      const into = [];
+      const replacing = [];
       for (let i = 0; i < 10; i++) {
-        times.push(await page.evaluate((kw) => window.__postList.timeToPaint(kw), `关键词${i}`));
+        await page.evaluate(() => window.__postList.clear());
+        await page.waitForTimeout(200);
+        into.push(await page.evaluate((kw) => window.__postList.timeToPaint(kw), `关键词${i}`));
+        await page.waitForTimeout(200);
+        replacing.push(await page.evaluate((kw) => window.__postList.timeToPaint(kw), `话题${i}`));
         await page.waitForTimeout(200);
       }
-      lib.report('post list', 'first feed reply to its cards painted', times[0], 'ms');
-      const warm = times.slice(3);
-      lib.report('post list', 'feed reply to its cards painted (median of 7)', lib.median(warm), 'ms', lib.under(50, 'ms'));
+      for (const t of [...into, ...replacing]) if (t.cards === 0) throw new Error('a reply was timed before its cards were on the page');
+      lib.report('post list', 'first feed reply to its cards painted', into[0].ms, 'ms');
+      const warm = (list) => lib.median(list.slice(3).map((t) => t.ms));
+      lib.report('post list', 'feed reply into an empty list to its cards painted (median of 7)', warm(into), 'ms', lib.under(50, 'ms'));
+      lib.report('post list', 'feed reply replacing ten cards to its cards painted (median of 7)', warm(replacing), 'ms');
     } finally {
       await context.close();
     }

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
@@ -53,8 +54,30 @@ describe('IdolCardList', () => {
     expect(load.mock.calls[1][1]).toContain('新来');
   });
 
-  it('lays each card slot out on its own', () => {
+  it("shows new records once their names' glyphs have come, at most 300 ms later; known glyphs show at once", async () => {
+    let arrive: () => void = () => {};
+    load.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const idols = sampleIdols(3);
+    const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
+    expect(cards(view.container)).toHaveLength(0);
+    await act(async () => arrive());
+    expect(cards(view.container)).toHaveLength(3);
+
+    // Same names again: at once, without waiting.
+    view.rerender(ui([...idols]));
+    expect(cards(view.container)).toHaveLength(3);
+
+    // New names whose piece never comes: the cards shown stay, the new ones come after 300 ms.
+    load.mockImplementation(() => new Promise<void>(() => {}));
+    view.rerender(ui([...idols, { name: '远方来客' }]));
+    expect(cards(view.container)).toHaveLength(3);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(cards(view.container)).toHaveLength(4);
+  });
+
+  it('lays each card slot out on its own', async () => {
     const view = renderOnPhone(<IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} />);
+    await act(async () => {}); // the names' glyphs come
     const slot = view.container.querySelector<HTMLElement>('[data-index="0"]')!;
     expect(slot.style.contain).toBe('size layout style');
     expect(slot.style.height).toBe(`${0.2 * 844 + 10}px`);

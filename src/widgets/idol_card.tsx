@@ -16,10 +16,11 @@
  * card fits. The static look is in idol_card.css.
  */
 
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { AssetImage, NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
+import { setTimer } from '../platform/scheduler';
 import { ListView, ScrollView, type ListViewProps } from '../platform/scroll';
 import type { IdolInfo, IdolSummary } from './idol_summary';
 import './idol_card.css';
@@ -148,21 +149,53 @@ export function nameCharacters(idols: readonly IdolInfo[]): string {
   return [...seen].join('');
 }
 
+/** How long new records wait for their names' glyphs at most before they show anyway. */
+const glyphWaitMs = 300;
+
+/** Per font set: characters whose glyphs of the name font have been asked for and have come (or failed). */
+const glyphsHere = new WeakMap<FontFaceSet, Set<string>>();
+
+function glyphsHereIn(fonts: FontFaceSet): Set<string> {
+  let here = glyphsHere.get(fonts);
+  if (!here) glyphsHere.set(fonts, (here = new Set()));
+  return here;
+}
+
 /**
  * Asks for the name font's glyphs of all the records at once, whenever records come (the font
- * comes in many small pieces by character range, and each piece that arrives lays out every
- * built card's name again: better all together now than one by one as cards scroll in).
+ * comes in many small pieces by character range), and yields the records to show: new ones once
+ * their names' glyphs are here (or after `glyphWaitMs`), the ones shown before until then. A name
+ * laid out before its piece has come is laid out twice, the first time over a search through
+ * the system's fonts for every character: far slower than waiting for the piece.
  */
-function useNameGlyphs(idols: readonly IdolInfo[]): void {
+function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
   const count = idols.length;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const chars = nameCharacters(idols);
+  const here = !fonts || [...chars].every((c) => glyphsHereIn(fonts).has(c));
+  const [shown, setShown] = useState<readonly IdolInfo[]>(() => (here ? idols : []));
   useEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    const chars = nameCharacters(idols);
     if (!fonts || chars === '') return;
-    fonts.load(`22px '${nameFont}'`, chars).catch(() => {
-      // a piece that fails to load shows the fallback font, as it would have anyway
+    let done = false;
+    const show = () => {
+      for (const c of chars) glyphsHereIn(fonts).add(c);
+      if (done) return;
+      done = true;
+      timer.cancel();
+      setShown(idols);
+    };
+    const timer = setTimer(glyphWaitMs, () => {
+      if (done) return;
+      done = true;
+      setShown(idols);
     });
+    fonts.load(`22px '${nameFont}'`, chars).then(show, show);
+    return () => {
+      done = true;
+      timer.cancel();
+    };
   }, [idols, count]);
+  return here ? idols : shown;
 }
 
 export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'itemBuilder' | 'itemExtent' | 'estimatedItemExtent'> {
@@ -173,9 +206,9 @@ export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'it
 }
 
 export function IdolCardList(props: IdolCardListProps): ReactNode {
-  const { idols, summarize, actions, nameInset, physics, alwaysScrollable, ...rest } = props;
+  const { idols: _given, summarize, actions, nameInset, physics, alwaysScrollable, ...rest } = props;
   const { height } = useMedia().size;
-  useNameGlyphs(idols);
+  const idols = useNameGlyphs(props.idols);
   // Called only for the cards that come into view; a new function at each render, so that the
   // list builds its cards again from the records as they are now.
   const card = (index: number): ReactNode => {

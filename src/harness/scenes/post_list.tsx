@@ -29,8 +29,13 @@ interface PostListHook {
   setLoading(loading: boolean): void;
   /** A new scroll controller for the list (as the feed area makes at every build). */
   swapController(): void;
-  /** Loads page 1 of `kw` into the list; resolves with ms from the reply's arrival to the cards painted. */
-  timeToPaint(kw: string): Promise<number>;
+  /**
+   * Loads page 1 of `kw` into the list; resolves with ms from the reply's arrival to its cards
+   * painted, and the number of cards on the page then.
+   */
+  timeToPaint(kw: string): Promise<{ ms: number; cards: number }>;
+  /** Empties the list; resolves once that is on the page. */
+  clear(): Promise<void>;
   data(): ScandalRecord[];
   /** Rows of the scandal table for a post id. */
   stored(id: string): Promise<number>;
@@ -113,7 +118,13 @@ function PostListPage(): ReactNode {
         const { records, arrived } = await fetchPage(kw, 1);
         const painted = new Promise<number>((resolve) => (onCommit.current = () => void afterPaint().then(resolve)));
         setData(records);
-        return (await painted) - arrived;
+        const ms = (await painted) - arrived;
+        return { ms, cards: document.querySelectorAll('.he-says-card').length };
+      },
+      clear: () => {
+        const done = new Promise<void>((resolve) => (onCommit.current = () => void afterPaint().then(() => resolve())));
+        setData([]);
+        return done;
       },
       data: () => shown.current,
       stored: (id) => DBProvider.db.searchScandal(id).then((rows) => rows.length),

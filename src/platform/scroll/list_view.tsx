@@ -75,10 +75,12 @@ export class ListView extends Component<ListViewProps, ListState> {
   private offsetsFor: { props: ListViewProps; version: number } | null = null;
   /** The range asked for and not yet built. */
   private pending: Range | null = null;
+  private alive = true;
 
   constructor(props: ListViewProps) {
     super(props);
-    const range = this.computeRange();
+    // The first commit builds what is in view; the cache room follows, one item per commit.
+    const range = this.computeRange(0);
     this.state = { first: range ? range[0] : 0, last: range ? range[1] : -1, measureVersion: 0 };
   }
 
@@ -140,21 +142,35 @@ export class ListView extends Component<ListViewProps, ListState> {
     return range ? { first: range[0], last: range[1] } : null;
   }
 
-  private updateRange(): void {
+  /**
+   * Moves the built range a step towards the wanted one. From a scroll report, items that came
+   * into view unbuilt are built at once (before the frame is drawn, so no blank shows); the rest
+   * waits for the scroll's frames (React then builds it in slices between them).
+   */
+  private updateRange(fromScroll = false): void {
     const range = this.computeRange();
     const target = range ? { first: range[0], last: range[1] } : null;
-    const next = nextBuiltRange(this.state, target, this.inView(), itemsPerCommit);
+    const view = this.inView();
+    let next = nextBuiltRange(this.state, target, view, itemsPerCommit);
+    if (view) next = { first: Math.min(next.first, view.first), last: Math.max(next.last, view.last) };
     if (sameRange([next.first, next.last], this.state) || sameRange([next.first, next.last], this.pending)) return;
     if (next.first > next.last && this.state.first > this.state.last) return;
     this.pending = next;
-    // Items come into the cache room before they come into view: building them may wait for
-    // the frames of the scroll (React then builds them in slices between frames).
-    startTransition(() => this.setState(next));
+    const s = this.state;
+    const viewBuilt = view === null || (s.first <= view.first && view.last <= s.last);
+    if (fromScroll && !viewBuilt) {
+      // After the report's own task work (a report may come from a mount or an update).
+      queueMicrotask(() => {
+        if (this.alive && this.pending === next) flushSync(() => this.setState(next));
+      });
+    } else {
+      startTransition(() => this.setState(next));
+    }
   }
 
   private onScroll = (m: ScrollMetrics): void => {
     this.seen = { pixels: m.pixels, viewport: m.viewportDimension };
-    this.updateRange();
+    this.updateRange(true);
     this.props.onScroll?.(m);
   };
 
@@ -164,6 +180,7 @@ export class ListView extends Component<ListViewProps, ListState> {
   }
 
   componentWillUnmount(): void {
+    this.alive = false;
     this.resizeObserver?.disconnect();
   }
 

@@ -116,7 +116,7 @@ describe('ScrollView', () => {
 });
 
 describe('ListView', () => {
-  it('builds only the items in and near the viewport, and builds an item once while it stays', () => {
+  it('builds only the items in and near the viewport, and builds an item once while it stays', async () => {
     layout.content = 1000 * 100;
     const built: number[] = [];
     const c = new ScrollController();
@@ -135,11 +135,12 @@ describe('ListView', () => {
     // 800 of viewport and 250 of cache after it
     expect(shown()).toEqual(Array.from({ length: 11 }, (_, i) => `row ${i}`));
     built.length = 0;
-    act(() => c.jumpTo(5000));
+    // Items that came into view are built before the next frame, the cache room after them.
+    await act(async () => c.jumpTo(5000));
     expect(shown()[0]).toBe('row 47');
     expect(shown()[shown().length - 1]).toBe('row 60');
     built.length = 0;
-    act(() => c.jumpTo(5100));
+    await act(async () => c.jumpTo(5100));
     expect(built).toEqual([61]);
     expect(shown()[0]).toBe('row 48');
     const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
