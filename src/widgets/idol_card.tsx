@@ -18,7 +18,7 @@
 
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { GestureDetector } from '../platform/gestures';
-import { AssetImage, NetworkImage } from '../platform/images';
+import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
 import { setTimer } from '../platform/scheduler';
 import { ListView, ScrollView, type ListViewProps } from '../platform/scroll';
@@ -72,13 +72,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The card's icons: drawn by idol_card.css as backgrounds, which a new card sets up at no cost. */
+const iconClass: Record<string, string> = {
+  'src/imgs/heart.png': 'heart',
+  'src/imgs/heart-border.png': 'heart-border',
+  'src/imgs/shield.png': 'shield',
+};
+
 function ImageButton(props: { src: string; size: { width: number; height: number }; scale: number; onTap: () => void; label: string; data: string }): ReactNode {
   const width = props.size.width * props.scale;
   const height = props.size.height * props.scale;
   return (
     <GestureDetector onTap={props.onTap} behavior="opaque" className="idol-card-button">
       <div role="button" aria-label={props.label} data-button={props.data}>
-        <AssetImage src={props.src} width={width} height={height} fit="fill" />
+        <div className={`idol-card-icon ${iconClass[props.src]}`} data-asset={props.src} style={{ width, height }} />
       </div>
     </GestureDetector>
   );

@@ -74,8 +74,9 @@ export function button(card: HTMLElement, name: 'heart' | 'shield'): HTMLElement
   return card.querySelector<HTMLElement>(`[data-button="${name}"]`)!;
 }
 
+/** The asset the heart button draws. */
 export function heartImage(card: HTMLElement): string {
-  return button(card, 'heart').querySelector('img')!.getAttribute('src')!;
+  return button(card, 'heart').querySelector<HTMLElement>('[data-asset]')!.dataset.asset!;
 }
 
 /** The outermost vertical scroll view inside `container` (the card list). */

@@ -43,8 +43,9 @@ describe('ListIdol cards', () => {
     const { card } = setup([{ name: '简一' }]);
     const lines = [...card(0).querySelectorAll('[data-summary]')].map((l) => l.textContent);
     expect(lines).toEqual(['', '', '']);
-    const heart = button(card(0), 'heart').querySelector('img')!;
-    const shield = button(card(0), 'shield').querySelector('img')!;
+    const heart = button(card(0), 'heart').querySelector<HTMLElement>('[data-asset]')!;
+    const shield = button(card(0), 'shield').querySelector<HTMLElement>('[data-asset]')!;
+    expect(shield.dataset.asset).toBe('src/imgs/shield.png');
     expect(heart.style.width).toBe(`${heartImageSize.width * 1.8}px`);
     expect(shield.style.height).toBe(`${shieldImageSize.height * 2.3}px`);
     expect(card(0).querySelector('[data-avatar] img')).toBeNull();

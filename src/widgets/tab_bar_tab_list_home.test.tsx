@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
-import { button, cards, logLines, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { button, cards, heartImage, logLines, sampleIdols, useListTestSetup } from './idol_lists_testing';
 import type { IdolInfo } from './idol_summary';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
 import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
@@ -81,7 +81,7 @@ describe('TabBarTabListHome list-change line', () => {
     const { view, rebuild } = setup({ data });
     data[1].clicked = true;
     rebuild({ isSelected: false });
-    expect(button(cards(view.container)[1], 'heart').querySelector('img')!.getAttribute('src')).toMatch(/\/heart\.png$/);
+    expect(heartImage(cards(view.container)[1])).toBe('src/imgs/heart.png');
   });
 });
 
