@@ -5,7 +5,7 @@
  * idle → turning arrows and "   加载中..." in a row `width` wide; armed → the same with the arrows
  * at rest; loading → a circular progress indicator (stroke 4); failed → "加载失败!";
  * no more → "已加载全部!". The arrows turn with `turn` (one turn per run), written straight to
- * the icon's transform so a frame costs no render.
+ * the icon's transform so a frame costs no render, and only while the arrows are in view.
  */
 
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -40,12 +40,26 @@ function TurningArrows(props: { turn: AnimationController; turning: boolean }): 
       el.style.transform = '';
       return;
     }
+    // Out of view the arrows are left as they are: a transform written at every frame would have
+    // the browser work out the page's style again at every frame of a scroll far above it.
+    let inView = true;
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            inView = entries[entries.length - 1].isIntersecting;
+            if (inView) paint();
+          });
     const paint = () => {
-      el.style.transform = `rotate(${turn.value * 360}deg)`;
+      if (inView) el.style.transform = `rotate(${turn.value * 360}deg)`;
     };
     paint();
+    seen?.observe(el);
     turn.addListener(paint);
-    return () => turn.removeListener(paint);
+    return () => {
+      turn.removeListener(paint);
+      seen?.disconnect();
+    };
   }, [turn, turning]);
   return (
     <span ref={ref} data-turning={turning ? 'true' : 'false'} style={{ display: 'inline-flex', color: '#888' }}>
