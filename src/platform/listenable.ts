@@ -55,3 +55,11 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** A listenable that notifies whenever one of `sources` does. */
+export function anyOf(...sources: Listenable[]): Listenable {
+  return {
+    addListener: (l) => sources.forEach((s) => s.addListener(l)),
+    removeListener: (l) => sources.forEach((s) => s.removeListener(l)),
+  };
+}

@@ -24,7 +24,7 @@ import { AnimationController, CurvedAnimation, Tween, type Animation } from '../
 import { Curves } from '../platform/curves';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
-import { ChangeNotifier } from '../platform/listenable';
+import { ChangeNotifier, anyOf } from '../platform/listenable';
 import { log } from '../platform/log';
 import { MediaContext, type MediaData } from '../platform/media';
 import { unawaited } from '../platform/system';
@@ -86,6 +86,9 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
   menuAnimated = false;
   readonly menuController = this.own(new AnimationController({ duration: MENU_SLIDE_MS }));
   menuSlide: Animation<number> | null = null;
+  /** Tells the menu and its mask that the menu was opened or closed. */
+  private readonly menuChanged = this.own(new ChangeNotifier());
+  private readonly menuMotion = anyOf(this.menuController, this.menuChanged);
   /** The keyword list the record held at set-up; the menu reads it once. */
   readonly menuKeywords: unknown;
 
@@ -159,7 +162,8 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
     const [from, to] = menuSlideRange(this.isMenuOpen, this.geometry.areaHeight);
     this.menuSlide = new Tween(from, to).animate(new CurvedAnimation(this.menuController, Curves.fastOutSlowIn));
     unawaited(this.menuController.forward(0));
-    this.rebuild();
+    // Only the menu and its mask change: they listen to `menuChanged`, the sheet is left as it is.
+    this.menuChanged.notifyListeners();
   };
 
   private readonly _onTabMenuClose = (): void => {
@@ -263,15 +267,15 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
     const absorbing = !this.isFixed;
     const keywords = this.shownKeywords;
 
-    const menuOpen = this.isMenuOpen;
     const menuTop = (): number =>
-      this.menuAnimated && this.menuSlide ? this.menuSlide.value : restingMenuTop(menuOpen, g.areaHeight);
+      this.menuAnimated && this.menuSlide ? this.menuSlide.value : restingMenuTop(this.isMenuOpen, g.areaHeight);
 
-    const menu = (
+    // The menu open and closed: the same two elements for every frame of a slide (no new render).
+    const menuWith = (absorbing: boolean) => (
       <TabMenu
         keywords={this.menuKeywords as string[] | null | undefined}
         idol={idolInfo}
-        absorbing={!menuOpen}
+        absorbing={absorbing}
         height={g.areaHeight}
         width={W}
         onClose={this._onTabMenuClose}
@@ -279,6 +283,7 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
         onHeartTapped={this._onFollowChanged}
       />
     );
+    const menus = { open: menuWith(false), closed: menuWith(true) };
 
     const sheet = (
       <GestureDetector
@@ -319,43 +324,43 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
                 onAddKWTapped={this._onTabMenuTapped}
               />
             </div>
-            {menuOpen && (
-              <AnimatedBuilder
-                animation={this.menuController}
-                builder={() => (
-                  <div
-                    className="scandal-menu-mask"
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      background: '#000',
-                      opacity: maskOpacity(this.menuAnimated, this.menuController.value),
-                    }}
-                  />
-                )}
-              />
-            )}
             <AnimatedBuilder
-              animation={this.menuController}
-              builder={() => (
-                <div
-                  className="scandal-menu"
-                  data-open={menuOpen}
-                  inert={!menuOpen}
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    top: 0,
-                    width: W,
-                    height: g.areaHeight,
-                    transform: `translate3d(0, ${menuTop()}px, 0)`,
-                    willChange: 'transform',
-                    pointerEvents: menuOpen ? undefined : 'none',
-                  }}
-                >
-                  {menu}
-                </div>
-              )}
+              animation={this.menuMotion}
+              builder={() => {
+                const menuOpen = this.isMenuOpen;
+                return (
+                  <>
+                    {menuOpen && (
+                      <div
+                        className="scandal-menu-mask"
+                        style={{
+                          position: 'absolute',
+                          inset: 0,
+                          background: '#000',
+                          opacity: maskOpacity(this.menuAnimated, this.menuController.value),
+                        }}
+                      />
+                    )}
+                    <div
+                      className="scandal-menu"
+                      data-open={menuOpen}
+                      inert={!menuOpen}
+                      style={{
+                        position: 'absolute',
+                        left: 0,
+                        top: 0,
+                        width: W,
+                        height: g.areaHeight,
+                        transform: `translate3d(0, ${menuTop()}px, 0)`,
+                        willChange: 'transform',
+                        pointerEvents: menuOpen ? undefined : 'none',
+                      }}
+                    >
+                      {menuOpen ? menus.open : menus.closed}
+                    </div>
+                  </>
+                );
+              }}
             />
           </div>
         </div>

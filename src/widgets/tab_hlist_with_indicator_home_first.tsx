@@ -6,8 +6,8 @@
 
 import type { ReactNode } from 'react';
 import { AnimationController } from '../platform/animation';
-import { ValueNotifier } from '../platform/listenable';
-import { TabHListState, TabStrip, anyOf, liveValue, type LiveValue, type TabHListFields } from './tab_strip';
+import { ValueNotifier, anyOf } from '../platform/listenable';
+import { TabHListState, TabStrip, liveValue, type LiveValue, type TabHListFields } from './tab_strip';
 import { homeStripLook } from './tab_hlist_with_indicator_home';
 
 export interface TabHListWithIndicatorHomeFirstProps extends TabHListFields {

@@ -43,14 +43,6 @@ export function liveValue(read: () => number, source: Listenable): LiveValue {
   };
 }
 
-/** A listenable that notifies whenever one of `sources` does. */
-export function anyOf(...sources: Listenable[]): Listenable {
-  return {
-    addListener: (l) => sources.forEach((s) => s.addListener(l)),
-    removeListener: (l) => sources.forEach((s) => s.removeListener(l)),
-  };
-}
-
 /** The fields the controller hands to every renderer. */
 export interface TabHListFields {
   tabHeight: number;
