@@ -17,9 +17,8 @@ export interface PagerDragAreaProps {
   /** Clips the pages to the area. */
   clip: boolean;
   onTap?: () => void;
-  onDragStart: () => void;
-  onDragUpdate: (details: DragUpdateDetails) => void;
-  onDragEnd: () => void;
+  /** Takes the area's horizontal drags. */
+  pager: DragPager;
   children: ReactNode;
 }
 
@@ -32,9 +31,9 @@ export function PagerDragArea(p: PagerDragAreaProps): ReactNode {
       <GestureDetector
         behavior="opaque"
         onTap={p.onTap}
-        onHorizontalDragStart={p.onDragStart}
-        onHorizontalDragUpdate={p.onDragUpdate}
-        onHorizontalDragEnd={p.onDragEnd}
+        onHorizontalDragStart={() => p.pager.dragStart()}
+        onHorizontalDragUpdate={(details: DragUpdateDetails) => p.pager.dragUpdate({ dx: details.delta.dx, dy: 0 })}
+        onHorizontalDragEnd={() => void p.pager.dragEnd()}
         style={{ position: 'absolute', inset: 0, pointerEvents: p.absorbing ? 'none' : undefined }}
       >
         {p.children}

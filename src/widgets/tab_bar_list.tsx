@@ -17,7 +17,7 @@
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import { fetchScandalAPI } from '../conf/settings';
 import { ElementState } from '../platform/element_state';
-import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
+import { GestureDetector } from '../platform/gestures';
 import { httpGet, TimeoutException } from '../platform/http';
 import { log } from '../platform/log';
 import { setPeriodicTimer, type Timer } from '../platform/scheduler';
@@ -303,18 +303,6 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     this.fetchScandals(this.selectedIndex, this.page + 1);
   };
 
-  private readonly _dragStart = (): void => {
-    this.pager.dragStart();
-  };
-
-  private readonly _dragUpdate = (details: DragUpdateDetails): void => {
-    this.pager.dragUpdate({ dx: details.delta.dx, dy: 0 });
-  };
-
-  private readonly _dragEnd = (): void => {
-    this.pager.dragEnd();
-  };
-
   private readonly onRetryTapped = (): void => {
     this.rebuild(() => {
       this.timedOut = false;
@@ -362,9 +350,7 @@ class _TabBarListState extends ElementState<TabBarListProps> {
         absorbing={absorbing}
         clip={extra?.clip ?? false}
         onTap={extra?.onTap}
-        onDragStart={this._dragStart}
-        onDragUpdate={this._dragUpdate}
-        onDragEnd={this._dragEnd}
+        pager={this.pager}
       >
         {children}
       </PagerDragArea>

@@ -20,7 +20,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { df, fetchIdolRankAPI } from '../conf/settings';
 import { ElementState } from '../platform/element_state';
-import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
+import { GestureDetector } from '../platform/gestures';
 import { httpGet, TimeoutException, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import type { EdgeInsets } from '../platform/scroll';
@@ -266,18 +266,6 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
     this.props.onScroll(tab, dy, lastDy);
   };
 
-  private readonly _dragStart = (): void => {
-    this.pager.dragStart();
-  };
-
-  private readonly _dragUpdate = (details: DragUpdateDetails): void => {
-    this.pager.dragUpdate({ dx: details.delta.dx, dy: 0 });
-  };
-
-  private readonly _dragEnd = (): void => {
-    this.pager.dragEnd();
-  };
-
   private readonly onRetryTapped = (): void => {
     this.rebuild(() => {
       this.timedOut = false;
@@ -312,9 +300,7 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
         absorbing={absorbing}
         clip
         onTap={onTap}
-        onDragStart={this._dragStart}
-        onDragUpdate={this._dragUpdate}
-        onDragEnd={this._dragEnd}
+        pager={this.pager}
       >
         {children}
       </PagerDragArea>
