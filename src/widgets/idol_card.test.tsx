@@ -63,13 +63,15 @@ describe('IdolCardList', () => {
     await act(async () => arrive());
     expect(cards(view.container)).toHaveLength(3);
 
-    // Same names again: at once, without waiting.
+    // Same names again: at once, without waiting and without asking for the glyphs again.
     view.rerender(ui([...idols]));
     expect(cards(view.container)).toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(1);
 
     // New names whose piece never comes: the cards shown stay, the new ones come after 300 ms.
     load.mockImplementation(() => new Promise<void>(() => {}));
     view.rerender(ui([...idols, { name: '远方来客' }]));
+    expect(load).toHaveBeenCalledTimes(2);
     expect(cards(view.container)).toHaveLength(3);
     act(() => void vi.advanceTimersByTime(300));
     expect(cards(view.container)).toHaveLength(4);

@@ -181,8 +181,11 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
   const chars = nameCharacters(idols);
   const here = !fonts || [...chars].every((c) => glyphsHereIn(fonts).has(c));
   const [shown, setShown] = useState<readonly IdolInfo[]>(() => (here ? idols : []));
+  // While new names wait, the records shown last stay.
+  if (here && shown !== idols) setShown(idols);
   useEffect(() => {
-    if (!fonts || chars === '') return;
+    // Glyphs that are here already are not asked for again.
+    if (here || !fonts) return;
     let done = false;
     const show = () => {
       for (const c of chars) glyphsHereIn(fonts).add(c);
@@ -201,7 +204,7 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
       done = true;
       timer.cancel();
     };
-  }, [idols, count]);
+  }, [idols, count, here]);
   return here ? idols : shown;
 }
 
