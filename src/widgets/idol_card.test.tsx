@@ -2,7 +2,8 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
-import { cards, renderOnPhone, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { touch } from '../platform/scroll/testing_layout';
+import { advance, cards, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from './idol_lists_testing';
 import { prepareIdolSummary, type IdolInfo } from './idol_summary';
 
 useListTestSetup();
@@ -83,5 +84,31 @@ describe('IdolCardList', () => {
     const slot = view.container.querySelector<HTMLElement>('[data-index="0"]')!;
     expect(slot.style.contain).toBe('size layout style');
     expect(slot.style.height).toBe(`${0.2 * 844 + 10}px`);
+  });
+
+  it('hands a card scrolled away to a record coming in: its text column back at the top, a picture of its own', async () => {
+    const idols = sampleIdols(40);
+    const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
+    await act(async () => {});
+    const first = cards(view.container)[0];
+    const slot = first.closest<HTMLElement>('[data-index]')!;
+    const column = first.querySelector<HTMLElement>('[data-scroll-view="vertical"]')!;
+    const picture = first.querySelector('img')!;
+    // The user drags the first card's text column down a little.
+    act(() => void touch(column, 'touchstart', 200, 300));
+    column.scrollTop = 30;
+    act(() => void touch(column, 'touchend', 200, 280));
+    scrollTo(listScroller(view.container), 3000);
+    await advance(500);
+    // The same elements now draw a record further down.
+    expect(slot.isConnected).toBe(true);
+    expect(slot.hidden).toBe(false);
+    const index = Number(slot.dataset.index);
+    expect(index).toBeGreaterThan(10);
+    expect(first.textContent).toContain(idols[index].name as string);
+    expect(column.scrollTop).toBe(0);
+    const img = first.querySelector('img')!;
+    expect(img).not.toBe(picture);
+    expect(img.getAttribute('src')).toBe(idols[index].avatar);
   });
 });

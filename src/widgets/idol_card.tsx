@@ -13,10 +13,11 @@
  *
  * `IdolCardList`: one card slot per record, built as it comes into view (and up to a screen
  * ahead of it, one card a frame), in a bouncing vertical list that can be pulled even when every
- * card fits. The static look is in idol_card.css.
+ * card fits; a card scrolled away is handed to the record coming in. The static look is in
+ * idol_card.css.
  */
 
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
@@ -94,7 +95,8 @@ function ImageButton(props: { src: string; size: { width: number; height: number
 function Avatar(props: { image: string; maxSide: number; onTap?: () => void }): ReactNode {
   const box = (
     <div data-avatar="" className="idol-card-avatar" style={{ width: `min(calc(100% - 8px), ${props.maxSide}px)` }}>
-      {props.image ? <NetworkImage src={props.image} width="100%" height="100%" fit="fill" /> : null}
+      {/* A picture of its own per address: a card handed to another idol never shows the last face. */}
+      {props.image ? <NetworkImage key={props.image} src={props.image} width="100%" height="100%" fit="fill" /> : null}
     </div>
   );
   if (!props.onTap) return box;
@@ -105,11 +107,30 @@ function Avatar(props: { image: string; maxSide: number; onTap?: () => void }): 
   );
 }
 
+/**
+ * The text column's scroll view back at its top when the card shows another record (the list
+ * hands a card that left the screen to a record coming in); only a column that was dragged moves.
+ */
+function useTextColumnReset(idol: IdolInfo): { ref: RefObject<ScrollView | null>; onDragStart: () => void } {
+  const ref = useRef<ScrollView | null>(null);
+  const dragged = useRef(false);
+  const shown = useRef(idol);
+  useLayoutEffect(() => {
+    if (shown.current === idol) return;
+    shown.current = idol;
+    if (!dragged.current) return;
+    dragged.current = false;
+    ref.current?.position.jumpTo(0);
+  }, [idol]);
+  return { ref, onDragStart: () => (dragged.current = true) };
+}
+
 /** Redrawn only when one of its props changes (the list rebuilds at every frame of a scroll report). */
 export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode {
   const { width: W, height: H } = useMedia().size;
   const { idol, index, actions, clicked } = props;
   const summary = props.summarize(idol);
+  const column = useTextColumnReset(idol);
   const columnHeight = 0.2 * H - 20;
   const card = (
     <div data-idol-card="" className="idol-card" style={{ width: 0.95 * W, height: 0.2 * H }}>
@@ -117,7 +138,7 @@ export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode 
         <Avatar image={text(props.avatar)} maxSide={columnHeight} onTap={actions.avatar && (() => actions.avatar!(index))} />
       </div>
       <div className="idol-card-text" style={{ maxWidth: 0.8 * W, height: columnHeight }}>
-        <ScrollView physics="bouncing" contentStyle={{ paddingTop: props.nameInset ?? 0 }}>
+        <ScrollView ref={column.ref} onDragStart={column.onDragStart} physics="bouncing" contentStyle={{ paddingTop: props.nameInset ?? 0 }}>
           <div className="idol-card-name" style={nameStyle}>
             {text(props.name)}
           </div>
@@ -244,6 +265,9 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
       itemCount={idols.length}
       itemBuilder={card}
       itemExtent={cardSlotExtent(height)}
+      // A card that leaves is handed to the record that comes in: updating its text and picture
+      // costs a fraction of building a card.
+      reuseItems
     />
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { nextBuiltRange, shownIndexes, type Range } from './list_range';
+import { assignSlots, nextBuiltRange, shownIndexes, type Range } from './list_range';
 
 const r = (first: number, last: number): Range => ({ first, last });
 const empty = r(0, -1);
@@ -42,5 +42,33 @@ describe('shownIndexes', () => {
     ['nothing for an empty list', empty, r(0, 3), 0, []],
   ])('%s', (_what, built, inView, count, out) => {
     expect(shownIndexes(built, inView, count)).toEqual(out);
+  });
+});
+
+describe('assignSlots', () => {
+  const sorted = (m: ReadonlyMap<number, number>) => [...m.entries()].sort((a, b) => a[0] - b[0]);
+
+  it.each([
+    ['the first items get the lowest slots in order', [], [0, 1, 2], [[0, 0], [1, 1], [2, 2]]],
+    ['items still shown keep their slots', [[0, 0], [1, 1]], [0, 1], [[0, 0], [1, 1]]],
+    ['an item scrolled in takes the slot of the one scrolled out', [[0, 0], [1, 1], [2, 2]], [1, 2, 3], [[1, 1], [2, 2], [3, 0]]],
+    ['a new slot comes only when none is free', [[4, 0]], [4, 5], [[4, 0], [5, 1]]],
+    ['a jump hands over the slots, lowest first', [[0, 2], [1, 0], [2, 1]], [40, 41], [[40, 0], [41, 1]]],
+    ['nothing shown frees every slot', [[0, 0]], [], []],
+  ] as [string, [number, number][], number[], [number, number][]][])('%s', (_what, previous, shown, slots) => {
+    expect(sorted(assignSlots(new Map(previous), shown))).toEqual(slots);
+  });
+
+  it('never gives one slot to two items, nor makes more slots than were shown at once', () => {
+    let slots: ReadonlyMap<number, number> = new Map();
+    const windows = [[0, 5], [3, 9], [8, 14], [2, 7], [20, 26], [19, 25], [0, 3], [1, 7]];
+    for (const [first, last] of windows) {
+      const shown = Array.from({ length: last - first + 1 }, (_, k) => first + k);
+      slots = assignSlots(slots, shown);
+      const used = [...slots.values()];
+      expect(new Set(used).size).toBe(used.length);
+      expect([...slots.keys()].sort((a, b) => a - b)).toEqual(shown);
+      expect(Math.max(...used)).toBeLessThan(7);
+    }
   });
 });

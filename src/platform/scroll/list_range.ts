@@ -74,3 +74,28 @@ export function nextBuiltRange(current: Range, target: Range | null, start: Rang
     last: target.last > current.last ? Math.min(target.last, current.last + step) : target.last,
   };
 }
+
+/**
+ * Which slot (a number standing for one built element) draws which item index, for the indexes
+ * `shown`: an index that had a slot keeps it; a new one takes the lowest slot number not in use.
+ * Slots freed by items gone so pass to the items that come, and no more slots ever exist than
+ * items were shown at once.
+ */
+export function assignSlots(previous: ReadonlyMap<number, number>, shown: readonly number[]): Map<number, number> {
+  const wanted = new Set(shown);
+  const slots = new Map<number, number>();
+  const used = new Set<number>();
+  for (const [index, slot] of previous) {
+    if (!wanted.has(index)) continue;
+    slots.set(index, slot);
+    used.add(slot);
+  }
+  let free = 0;
+  for (const index of shown) {
+    if (slots.has(index)) continue;
+    while (used.has(free)) free++;
+    slots.set(index, free);
+    used.add(free);
+  }
+  return slots;
+}

@@ -18,7 +18,7 @@
 
 import { Component, createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { itemOffsets, itemsInWindow, nextBuiltRange, shownIndexes, type Range } from './list_range';
+import { assignSlots, itemOffsets, itemsInWindow, nextBuiltRange, shownIndexes, type Range } from './list_range';
 import type { ScrollMetrics } from './position';
 import { ScrollView, type ScrollViewProps } from './scroll_view';
 
@@ -40,6 +40,12 @@ export interface ListViewProps extends Omit<ScrollViewProps, 'children'> {
   padding?: Partial<EdgeInsets>;
   /** Room built beyond each edge of the viewport (default 250). */
   cacheExtent?: number;
+  /**
+   * An item coming into the built range takes over the element of one that left it, which React
+   * then updates in place instead of building anew (far cheaper for items of the same make). The
+   * items must draw from their props alone: what an item keeps in its own state passes on.
+   */
+  reuseItems?: boolean;
 }
 
 interface ListState {
@@ -76,6 +82,11 @@ export class ListView extends Component<ListViewProps, ListState> {
   /** The range asked for and not yet built. */
   private pending: Range | null = null;
   private alive = true;
+  /** With `reuseItems`: the slot each shown index is drawn in (its element's key). */
+  private slots: ReadonlyMap<number, number> = new Map();
+  /** With `reuseItems`: how many slots there are, and the item element each slot drew last. */
+  private slotCount = 0;
+  private readonly slotElements = new Map<number, ReactNode>();
 
   constructor(props: ListViewProps) {
     super(props);
@@ -234,6 +245,35 @@ export class ListView extends Component<ListViewProps, ListState> {
     return this.built.get(index);
   }
 
+  /**
+   * The slots of a list that hands elements on, in the order of their numbers (an element handed
+   * on stays where it is among its siblings: moving it would build its layout again; the slots are
+   * placed absolutely anyway). A slot with no item to show keeps its last element, undrawn, for the
+   * next item that comes; so the elements live as long as the list and are never built twice.
+   */
+  private slotted(indexes: number[], placed: (i: number, key: Key) => ReactNode): ReactNode[] {
+    this.slots = assignSlots(this.slots, indexes);
+    const shownIn = new Map<number, number>();
+    for (const [i, slot] of this.slots) shownIn.set(slot, i);
+    for (const slot of shownIn.keys()) this.slotCount = Math.max(this.slotCount, slot + 1);
+    const out: ReactNode[] = [];
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      const key = `slot-${slot}`;
+      const i = shownIn.get(slot);
+      if (i !== undefined) {
+        this.slotElements.set(slot, this.item(i));
+        out.push(placed(i, key));
+      } else {
+        out.push(
+          <div key={key} hidden style={{ display: 'none' }}>
+            {this.slotElements.get(slot)}
+          </div>,
+        );
+      }
+    }
+    return out;
+  }
+
   render(): ReactNode {
     const {
       itemCount,
@@ -243,6 +283,7 @@ export class ListView extends Component<ListViewProps, ListState> {
       itemKey: _key,
       padding: _padding,
       cacheExtent: _cache,
+      reuseItems,
       onScroll: _onScroll,
       ...viewProps
     } = this.props;
@@ -251,23 +292,22 @@ export class ListView extends Component<ListViewProps, ListState> {
     const pad = this.padding();
     const start = this.padStart();
     const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
-    const items: ReactNode[] = [];
     // The built range, and always what is in view (after new data, before the range catches up).
     const indexes = shownIndexes(this.state, this.inView(), itemCount);
-    for (const i of indexes) {
-      const key = this.keyOf(i);
+    const placed = (i: number, key: Key): ReactNode => {
       const at = start + offsets[i];
       const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];
       const contain = extent === undefined ? undefined : fixedSlotContainment;
       const style: CSSProperties = v
         ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent, contain }
         : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent, contain };
-      items.push(
-        <div key={key} data-index={i} ref={this.measuring ? this.refFor(key) : undefined} style={style}>
+      return (
+        <div key={key} data-index={i} ref={this.measuring ? this.refFor(this.keyOf(i)) : undefined} style={style}>
           {this.item(i)}
-        </div>,
+        </div>
       );
-    }
+    };
+    const items = reuseItems ? this.slotted(indexes, placed) : indexes.map((i) => placed(i, this.keyOf(i)));
     const box: CSSProperties = v
       ? { position: 'relative', height: total }
       : { position: 'relative', width: total, height: '100%' };

@@ -173,4 +173,29 @@ describe('ListView', () => {
     const slot = measured.container.querySelector<HTMLElement>('[data-index="0"]')!;
     expect([slot.style.contain, slot.style.height]).toEqual(['', '']);
   });
+
+  it('with reuseItems, hands the elements of items scrolled away to the items coming in, in place', async () => {
+    layout.content = 1000 * 100;
+    const c = new ScrollController();
+    const { container } = render(
+      <ListView controller={c} reuseItems itemCount={1000} itemExtent={100} itemBuilder={(i) => <div className="row">{`row ${i}`}</div>} />,
+    );
+    const slots = () => [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    const before = new Set(slots());
+    const rowElements = new Set(container.querySelectorAll('.row'));
+    await act(async () => c.jumpTo(3000));
+    await act(async () => c.jumpTo(3100));
+    // The elements built first all draw other items now, where those items belong; only the
+    // room that the wider range needs was built anew.
+    const now = slots();
+    expect([...before].every((el) => el.isConnected)).toBe(true);
+    expect([...rowElements].every((el) => el.isConnected)).toBe(true);
+    expect(now.length - before.size).toBe(now.filter((el) => !before.has(el)).length);
+    const at = (i: number) => container.querySelector<HTMLElement>(`[data-index="${i}"]`)!;
+    expect([at(35).style.top, at(35).textContent]).toEqual(['3500px', 'row 35']);
+    // Each item shown once, whatever the slots' order among their siblings.
+    const indexes = slots().map((el) => Number(el.dataset.index));
+    expect(new Set(indexes).size).toBe(indexes.length);
+    expect(Math.min(...indexes)).toBe(28);
+  });
 });
