@@ -117,3 +117,38 @@ export async function touchDrag(cdp, from, to, { durationMs = 300, holdMs = 0 } 
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
   await send('touchEnd');
 }
+
+/**
+ * The machine's pace, for reading the other figures: a fixed job in a blank page at 4x CPU
+ * throttling (2000 boxes with text built, laid out and removed, plus a fixed sum), median of 5, in
+ * ms. The frame figures of one build move with it from run to run; it has no target.
+ */
+export async function machineReference(browser) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.setContent('<body></body>');
+    const times = await page.evaluate(() => {
+      const out = [];
+      for (let k = 0; k < 5; k++) {
+        const t0 = performance.now();
+        const box = document.createElement('div');
+        for (let i = 0; i < 2000; i++) {
+          const d = document.createElement('div');
+          d.textContent = `偶像 ${i}`;
+          d.style.padding = `${i % 7}px`;
+          box.append(d);
+        }
+        document.body.append(box);
+        void box.offsetHeight;
+        box.remove();
+        let sum = 0;
+        for (let i = 0; i < 2e6; i++) sum += Math.sqrt(i);
+        out.push(performance.now() - t0 + (sum < 0 ? 1 : 0));
+      }
+      return out;
+    });
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}

@@ -2,7 +2,8 @@
  * The benchmark runner (`npm run bench`, after `vite build`): starts the demo server and Chromium,
  * runs the first-screen figures here and then every scenario in bench/scenarios/ (each exports
  * `name` and `async run(ctx)`; ctx = { browser, baseURL, distDir, lib }), printing one line a
- * figure. `node bench/run.mjs <name> ...` runs only the named scenarios.
+ * figure. `node bench/run.mjs <name> ...` runs only the named scenarios. A reference job before and
+ * after tells how fast the machine ran meanwhile (see `machineReference`).
  */
 import { readFile, readdir } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
@@ -64,7 +65,10 @@ async function main() {
   const browser = await lib.launchBrowser(chromium);
   const ctx = { browser, baseURL: server.url.replace(/\/$/, ''), distDir, lib };
   let failed = false;
+  const pace = async (when) =>
+    lib.report('machine', `reference job, ${lib.CPU_THROTTLE}x CPU (${when}; no target)`, await lib.machineReference(browser), 'ms');
   try {
+    await pace('before');
     if (only.length === 0 || only.includes('first-screen')) await firstScreen(ctx);
     const dir = path.join(here, 'scenarios');
     const files = (await readdir(dir).catch(() => [])).filter((f) => f.endsWith('.mjs')).sort();
@@ -79,6 +83,7 @@ async function main() {
         console.log(`${name}: failed: ${e?.stack ?? e}`);
       }
     }
+    await pace('after');
   } finally {
     await browser.close();
     await server.close();
