@@ -10,13 +10,14 @@ import { test, expect, type Touch } from './fixtures';
 interface Idol {
   baikeId: string;
   name: string;
+  avatar: string;
 }
 
 /** The idols of a ranking page, as the demo server lists them. */
 async function rankPage(page: Page, n: number): Promise<Idol[]> {
   const reply = await page.request.get(`/idol-rank/${n}`);
   const items = (await reply.json()) as Array<{ data: Idol[] }>;
-  return items.map((item) => ({ baikeId: item.data[0].baikeId, name: item.data[0].name }));
+  return items.map((item) => ({ baikeId: item.data[0].baikeId, name: item.data[0].name, avatar: item.data[0].avatar }));
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -103,6 +104,45 @@ test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) =>
   await asked;
   for (let i = 0; i < 8 && !(await card(page, '推荐', second[3].name).isVisible()); i++) await dragList(touch, 700, 250);
   await expect(card(page, '推荐', second[3].name)).toBeVisible();
+});
+
+/** The cards drawn on a page, top to bottom as they show: name, avatar, heart state. */
+const drawnCards = (page: Page, tab: '推荐' | '我的') =>
+  homePage(page, tab)
+    .locator('[data-idol-card]')
+    .evaluateAll((cards) =>
+      cards
+        .filter((c) => c.closest('[hidden]') === null)
+        .map((c) => ({
+          y: c.getBoundingClientRect().top,
+          name: c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? '',
+          avatar: c.querySelector('img')?.getAttribute('src') ?? '',
+          followed: c.querySelector('[data-button="heart"]')?.getAttribute('aria-label') === '取消关注',
+        }))
+        .sort((a, b) => a.y - b.y),
+    );
+
+test('cards scrolled away and back show their own records in order, with their own pictures and hearts', async ({ page, touch }) => {
+  const first = await rankPage(page, 1);
+  await startHome(page, touch);
+  await tapOn(touch, heart(card(page, '推荐', first[1].name)));
+  await expect.poll(() => followed(card(page, '推荐', first[1].name))).toBe(true);
+  const lastOfFirst = card(page, '推荐', first[first.length - 1].name);
+  for (let i = 0; i < 6 && !(await lastOfFirst.isVisible()); i++) await dragList(touch, 700, 250);
+  await expect(lastOfFirst).toBeVisible();
+  // Down there the cards drawn are consecutive records of the ranking.
+  const below = await drawnCards(page, '推荐');
+  const at = first.findIndex((idol) => idol.name === below[0].name);
+  expect(at).toBeGreaterThan(0);
+  expect(below.map((c) => c.name)).toEqual(first.slice(at, at + below.length).map((idol) => idol.name));
+  for (let i = 0; i < 8 && !(await card(page, '推荐', first[0].name).isVisible()); i++) await dragList(touch, 250, 750);
+  await expect(card(page, '推荐', first[0].name)).toBeVisible();
+  await page.waitForTimeout(300);
+  const top = await drawnCards(page, '推荐');
+  expect(top.length).toBeGreaterThan(2);
+  expect(top).toEqual(
+    first.slice(0, top.length).map((idol, i) => ({ y: top[i].y, name: idol.name, avatar: idol.avatar, followed: i === 1 })),
+  );
 });
 
 test('a heart on "推荐" follows the idol: first on "我的" and in the store', async ({ page, touch }) => {
