@@ -17,7 +17,7 @@
  * idol_card.css.
  */
 
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
@@ -199,7 +199,8 @@ function glyphsHereIn(fonts: FontFaceSet): Set<string> {
 function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
   const count = idols.length;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  const chars = nameCharacters(idols);
+  // Worked out again only for other records (the list renders at every frame of a scroll report).
+  const chars = useMemo(() => nameCharacters(idols), [idols, count]);
   const here = !fonts || [...chars].every((c) => glyphsHereIn(fonts).has(c));
   const [shown, setShown] = useState<readonly IdolInfo[]>(() => (here ? idols : []));
   // While new names wait, the records shown last stay.

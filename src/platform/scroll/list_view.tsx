@@ -265,7 +265,7 @@ export class ListView extends Component<ListViewProps, ListState> {
         out.push(placed(i, key));
       } else {
         out.push(
-          <div key={key} hidden style={{ display: 'none' }}>
+          <div key={key} hidden>
             {this.slotElements.get(slot)}
           </div>,
         );
