@@ -140,8 +140,8 @@ export class ScrollView extends Component<ScrollViewProps> {
     if (initial !== 0) this.makePort().writeNative(initial + this.position.leading);
     // Only a view that someone watches reads its layout now (a read forces a layout pass).
     if (this.watched) {
-      this.observeSize();
-      this.position.notify(true);
+      // The size observer's first report comes after the frame's own layout; without one, now.
+      if (!this.observeSize()) this.position.notify(true);
     }
   }
 
@@ -151,11 +151,13 @@ export class ScrollView extends Component<ScrollViewProps> {
   }
 
   /** Size changes of the viewport or the content are position changes for those who watch. */
-  private observeSize(): void {
-    if (this.resizeObserver || typeof ResizeObserver === 'undefined') return;
+  private observeSize(): boolean {
+    if (this.resizeObserver) return true;
+    if (typeof ResizeObserver === 'undefined') return false;
     this.resizeObserver = new ResizeObserver(() => this.position.notify(true));
     this.resizeObserver.observe(this.scrollerRef.current!);
     this.resizeObserver.observe(this.clipRef.current!);
+    return true;
   }
 
   getSnapshotBeforeUpdate(prev: ScrollViewProps): number | null {
