@@ -8,7 +8,7 @@
  * is over, pushes the home screen over itself with the right-to-left slide.
  */
 
-import type { ContextType, CSSProperties, ReactNode } from 'react';
+import { startTransition, type ContextType, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedBuilder } from '../platform/animated_builder';
 import { AnimationController, CurvedAnimation, Tween, type Animation } from '../platform/animation';
 import { Curves, type Curve } from '../platform/curves';
@@ -271,7 +271,8 @@ export class Launcher extends ElementState {
 
   goToNextPage(): void {
     const Home = screens.Home;
-    void Navigator.of(this.context).push(new SlideRight2LeftRoute({ page: <Home /> }));
+    // Built in slices between frames (nothing else draws meanwhile); it slides in once drawn.
+    startTransition(() => void Navigator.of(this.context).push(new SlideRight2LeftRoute({ page: <Home /> })));
   }
 
   override render(): ReactNode {

@@ -52,6 +52,8 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
   private cachedPage: ReactNode = null;
   private pageBuilt = false;
   private exited = false;
+  private layerMounted = false;
+  private enterOnMount = false;
 
   constructor(options: ModalRouteOptions, defaults: Required<Pick<ModalRouteOptions, 'transitionDuration' | 'opaque'>>) {
     super(options.settings);
@@ -105,8 +107,21 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     this.controller!.value = 1;
   }
 
+  /**
+   * The entrance starts when the layer is first drawn: a page that takes frames to build (pushed
+   * in a transition) slides in from its first position, not from where the time has got to.
+   */
   didPush(): void {
-    void this.controller!.forward();
+    if (this.layerMounted) void this.controller!.forward();
+    else this.enterOnMount = true;
+  }
+
+  /** The layer's first commit. */
+  layerDidMount(): void {
+    this.layerMounted = true;
+    if (!this.enterOnMount) return;
+    this.enterOnMount = false;
+    if (!this.isPopping) void this.controller!.forward();
   }
 
   override didPop(result: T | undefined): void {
@@ -147,6 +162,7 @@ const ModalRouteLayer = memo(function ModalRouteLayer({ route }: { route: ModalR
     animation.addListener(onChange);
     animation.addStatusListener(onChange);
     secondaryAnimation.addListener(onChange);
+    route.layerDidMount();
     return () => {
       animation.removeListener(onChange);
       animation.removeStatusListener(onChange);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AlertDialog,
@@ -78,6 +78,20 @@ describe('Navigator stack', () => {
     await advance(400);
     expect(screen.queryByText('second 0')).toBeNull();
     expect(nav().canPop).toBe(false);
+  });
+
+  it('starts a page’s entrance when its layer is first drawn, however long the page took to build', async () => {
+    const nav = mountNavigator();
+    const second = page('second');
+    // Pushed in a transition that React has not rendered yet, while frames go by.
+    startTransition(() => void nav().push(second));
+    vi.advanceTimersByTime(300);
+    expect(screen.queryByText('second 0')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByText('second 0')).toBeTruthy();
+    expect([second.animation.status, second.animation.value]).toEqual(['forward', 0]);
+    await advance(400);
+    expect(second.animation.status).toBe('completed');
   });
 
   it('never pops the first route', async () => {
