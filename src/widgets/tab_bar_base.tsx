@@ -238,10 +238,17 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     });
   }
 
+  /** The title row's offset that the pill row last set out to follow. */
+  private followedOffset = 0;
+
   private readonly followTitleRow = (): void => {
     const pills = this.indicatorController;
     if (!pills.hasClients) return;
-    void pills.animateTo(this.tabController.offset, { duration: PILL_FOLLOW_MS, curve: Curves.fastOutSlowIn });
+    // The title row also reports size changes; where it has not moved, the pills stay as they go.
+    const target = this.tabController.offset;
+    if (target === this.followedOffset) return;
+    this.followedOffset = target;
+    void pills.animateTo(target, { duration: PILL_FOLLOW_MS, curve: Curves.fastOutSlowIn });
   };
 
   private whenBuilt(fn: () => void): void {
