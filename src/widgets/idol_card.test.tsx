@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
 import { touch } from '../platform/scroll/testing_layout';
-import { advance, cards, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from './idol_lists_testing';
+import { advance, cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from './idol_lists_testing';
 import { prepareIdolSummary, type IdolInfo } from './idol_summary';
 
 useListTestSetup();
@@ -40,7 +40,10 @@ describe('IdolCardList', () => {
   it("asks for the name font's glyphs of all records at once, again when records are added in place", () => {
     const idols: IdolInfo[] = [...sampleIdols(30), { name: '末尾' }];
     const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
-    // Only the first cards are built, but the glyphs of every name are asked for.
+    // Asked for in a task after the commit; only the first cards are built, but the glyphs of
+    // every name are asked for.
+    expect(load).not.toHaveBeenCalled();
+    firstCardsCome();
     expect(cards(view.container).length).toBeLessThan(idols.length);
     expect(load).toHaveBeenCalledTimes(1);
     expect(load.mock.calls[0][0]).toMatch(/HYTangMeiRenF/);
@@ -48,9 +51,11 @@ describe('IdolCardList', () => {
     expect(load.mock.calls[0][1]).toContain('末');
 
     view.rerender(ui(idols));
+    firstCardsCome();
     expect(load).toHaveBeenCalledTimes(1);
     idols.push({ name: '新来' });
     view.rerender(ui(idols));
+    firstCardsCome();
     expect(load).toHaveBeenCalledTimes(2);
     expect(load.mock.calls[1][1]).toContain('新来');
   });
@@ -60,27 +65,31 @@ describe('IdolCardList', () => {
     load.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
     const idols = sampleIdols(3);
     const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
+    firstCardsCome();
     expect(cards(view.container)).toHaveLength(0);
     await act(async () => arrive());
+    firstCardsCome();
     expect(cards(view.container)).toHaveLength(3);
 
     // Same names again: at once, without waiting and without asking for the glyphs again.
     view.rerender(ui([...idols]));
     expect(cards(view.container)).toHaveLength(3);
+    firstCardsCome();
     expect(load).toHaveBeenCalledTimes(1);
 
     // New names whose piece never comes: the cards shown stay, the new ones come after 300 ms.
     load.mockImplementation(() => new Promise<void>(() => {}));
     view.rerender(ui([...idols, { name: '远方来客' }]));
+    firstCardsCome();
     expect(load).toHaveBeenCalledTimes(2);
     expect(cards(view.container)).toHaveLength(3);
-    act(() => void vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(200));
     expect(cards(view.container)).toHaveLength(4);
   });
 
   it('lays each card slot out on its own', async () => {
     const view = renderOnPhone(<IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} />);
-    await act(async () => {}); // the names' glyphs come
+    await advance(100); // the names' glyphs come, then the first cards, a few a frame
     const slot = view.container.querySelector<HTMLElement>('[data-index="0"]')!;
     expect(slot.style.contain).toBe('size layout style');
     expect(slot.style.height).toBe(`${0.2 * 844 + 10}px`);
@@ -89,7 +98,7 @@ describe('IdolCardList', () => {
   it('hands a card scrolled away to a record coming in: its text column back at the top, a picture of its own', async () => {
     const idols = sampleIdols(40);
     const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
-    await act(async () => {});
+    await advance(100);
     const first = cards(view.container)[0];
     const slot = first.closest<HTMLElement>('[data-index]')!;
     const column = first.querySelector<HTMLElement>('[data-scroll-view="vertical"]')!;

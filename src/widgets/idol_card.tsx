@@ -221,14 +221,20 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
       done = true;
       setShown(idols);
     });
-    fonts.load(`22px '${nameFont}'`, chars).then(show, show);
+    // Asked in a task of its own: this effect may run within the frame that brought the records,
+    // and asking for the pieces costs some milliseconds of that frame.
+    const ask = setTimer(0, () => void fonts.load(`22px '${nameFont}'`, chars).then(show, show));
     return () => {
       done = true;
       timer.cancel();
+      ask.cancel();
     };
   }, [idols, count, here]);
   return here ? idols : shown;
 }
+
+/** Cards built a frame while a list comes to its first records. */
+const firstCardsPerFrame = 2;
 
 export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'itemBuilder' | 'itemExtent' | 'estimatedItemExtent'> {
   idols: readonly IdolInfo[];
@@ -269,6 +275,8 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
       // A card that leaves is handed to the record that comes in: updating its text and picture
       // costs a fraction of building a card.
       reuseItems
+      // A first page of cards comes a few a frame: five at once make one frame far too long.
+      fillPerFrame={firstCardsPerFrame}
     />
   );
 }

@@ -49,6 +49,11 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** The frames in which a list's first cards come (a few a frame). */
+export function firstCardsCome(): void {
+  act(() => void vi.advanceTimersByTime(100));
+}
+
 export function renderOnPhone(ui: ReactNode): RenderResult {
   return render(<MediaProvider fixed={mediaData(390, 844)}>{ui}</MediaProvider>);
 }

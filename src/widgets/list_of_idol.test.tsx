@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { heartImageSize, shieldImageSize } from './idol_card';
-import { button, cards, heartImage, logLines, renderOnPhone, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { button, cards, firstCardsCome, heartImage, logLines, renderOnPhone, sampleIdols, useListTestSetup } from './idol_lists_testing';
 import type { IdolInfo } from './idol_summary';
 import { ListIdol, type ListIdolProps } from './list_of_idol';
 import { tap } from './testing_pointer';
@@ -19,6 +19,7 @@ function setup(idols: IdolInfo[] = sampleIdols()) {
     hasIdolFollowStatusChanged: false,
   };
   const view = renderOnPhone(<ListIdol {...props} />);
+  firstCardsCome();
   const rerender = (next: Partial<ListIdolProps>) =>
     view.rerender(
       <MediaProvider fixed={mediaData(390, 844)}>

@@ -9,6 +9,7 @@ import {
   button,
   cards,
   CONTENT,
+  firstCardsCome,
   heartImage,
   listScroller,
   logLines,
@@ -58,6 +59,7 @@ function setup(over: Partial<ListIdolHomeProps> = {}) {
   );
   let current = props;
   const view = render(ui(props));
+  firstCardsCome();
   return {
     props,
     view,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
-import { button, cards, heartImage, logLines, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { button, cards, firstCardsCome, heartImage, logLines, sampleIdols, useListTestSetup } from './idol_lists_testing';
 import type { IdolInfo } from './idol_summary';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
 import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
@@ -40,6 +40,7 @@ function setup(over: Partial<TabBarTabListHomeProps> = {}) {
   );
   let current = props;
   const view = render(ui(props));
+  firstCardsCome();
   return {
     props,
     view,

@@ -13,11 +13,15 @@
  * What is built when: the items in the viewport with every render (new data shows in the commit
  * that brings it); the cache room around it afterwards, one new item per commit at most at each
  * end, each commit a task of its own, so that a fling that brings several items at once still
- * leaves room for frames between them.
+ * leaves room for frames between them. With `fillPerFrame`, a list that comes to items after
+ * having none builds the ones in view a few a frame instead (its first page of heavy items would
+ * otherwise lengthen one frame).
  */
 
 import { Component, createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { defaultMedia, MediaContext, type MediaData } from '../media';
+import { cancelFrameCallback, scheduleFrameCallback } from '../scheduler';
 import { assignSlots, itemOffsets, itemsInWindow, nextBuiltRange, shownIndexes, type Range } from './list_range';
 import type { ScrollMetrics } from './position';
 import { ScrollView, type ScrollViewProps } from './scroll_view';
@@ -46,12 +50,22 @@ export interface ListViewProps extends Omit<ScrollViewProps, 'children'> {
    * items must draw from their props alone: what an item keeps in its own state passes on.
    */
   reuseItems?: boolean;
+  /**
+   * When the list comes to items after having none (or starts with some), the items in view are
+   * built at most this many a frame, top first, and the cache room after them all; later data and
+   * scrolling build what comes into view at once. Default: all at once.
+   */
+  fillPerFrame?: number;
 }
 
 interface ListState {
   first: number;
   last: number;
   measureVersion: number;
+  /** The item count of the last render, to see a list come to items. */
+  count: number;
+  /** While the first items come: how many of those in view may be built; null when all may. */
+  filling: number | null;
 }
 
 /** New items a commit adds at each end of the built range. */
@@ -66,6 +80,8 @@ function sameRange(a: [number, number] | null, s: Range | null): boolean {
 }
 
 export class ListView extends Component<ListViewProps, ListState> {
+  static contextType = MediaContext;
+  declare context: MediaData;
   private readonly view = createRef<ScrollView>();
   /** The position at the last report (read then, so that renders never force a layout). */
   private seen: { pixels: number; viewport: number } | null = null;
@@ -87,12 +103,30 @@ export class ListView extends Component<ListViewProps, ListState> {
   /** With `reuseItems`: how many slots there are, and the item element each slot drew last. */
   private slotCount = 0;
   private readonly slotElements = new Map<number, ReactNode>();
+  /** The frame that lets the next few items in view be built, while filling. */
+  private fillFrame: number | null = null;
 
-  constructor(props: ListViewProps) {
+  /** The screen, for the guess before the first report (reading the window's size forces a layout). */
+  private readonly screen: MediaData;
+
+  constructor(props: ListViewProps, context?: MediaData) {
     super(props);
+    this.screen = context ?? defaultMedia;
     // The first commit builds what is in view; the cache room follows, one item per commit.
     const range = this.computeRange(0);
-    this.state = { first: range ? range[0] : 0, last: range ? range[1] : -1, measureVersion: 0 };
+    this.state = {
+      first: range ? range[0] : 0,
+      last: range ? range[1] : -1,
+      measureVersion: 0,
+      count: props.itemCount,
+      filling: props.fillPerFrame && props.itemCount > 0 ? props.fillPerFrame : null,
+    };
+  }
+
+  static getDerivedStateFromProps(props: ListViewProps, state: ListState): Partial<ListState> | null {
+    if (props.itemCount === state.count) return null;
+    const comesToItems = state.count === 0 && props.itemCount > 0 && props.fillPerFrame;
+    return { count: props.itemCount, filling: comesToItems ? props.fillPerFrame! : state.filling };
   }
 
   private get vertical(): boolean {
@@ -137,10 +171,10 @@ export class ListView extends Component<ListViewProps, ListState> {
 
   private computeRange(cache = this.props.cacheExtent ?? 250): [number, number] | null {
     const offsets = this.layOut();
-    // Before the first report, a guess: the window's size.
+    // Before the first report, a guess: the screen's size.
     const seen = this.seen ?? {
       pixels: this.props.controller?.initialScrollOffset ?? 0,
-      viewport: typeof window === 'undefined' ? 0 : this.vertical ? window.innerHeight : window.innerWidth,
+      viewport: this.vertical ? this.screen.size.height : this.screen.size.width,
     };
     const { pixels, viewport } = seen;
     const start = pixels - this.padStart() - cache;
@@ -159,6 +193,7 @@ export class ListView extends Component<ListViewProps, ListState> {
    * waits for the scroll's frames (React then builds it in slices between them).
    */
   private updateRange(fromScroll = false): void {
+    if (this.state.filling !== null) return;
     const range = this.computeRange();
     const target = range ? { first: range[0], last: range[1] } : null;
     const view = this.inView();
@@ -185,13 +220,35 @@ export class ListView extends Component<ListViewProps, ListState> {
     this.props.onScroll?.(m);
   };
 
+  componentDidMount(): void {
+    this.fillOn();
+  }
+
   componentDidUpdate(): void {
     if (this.pending && sameRange([this.pending.first, this.pending.last], this.state)) this.pending = null;
+    this.fillOn();
     this.updateRange();
+  }
+
+  /** While filling, the next frame lets a few more of the items in view be built. */
+  private fillOn(): void {
+    if (this.state.filling === null || this.fillFrame !== null) return;
+    this.fillFrame = scheduleFrameCallback(() => {
+      this.fillFrame = null;
+      if (!this.alive) return;
+      const view = this.inView();
+      const inView = view ? view.last - view.first + 1 : 0;
+      this.setState((s) => {
+        if (s.filling === null) return null;
+        const next = s.filling + (this.props.fillPerFrame ?? inView);
+        return { filling: next >= inView ? null : next };
+      });
+    });
   }
 
   componentWillUnmount(): void {
     this.alive = false;
+    if (this.fillFrame !== null) cancelFrameCallback(this.fillFrame);
     this.resizeObserver?.disconnect();
   }
 
@@ -293,7 +350,8 @@ export class ListView extends Component<ListViewProps, ListState> {
     const start = this.padStart();
     const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
     // The built range, and always what is in view (after new data, before the range catches up).
-    const indexes = shownIndexes(this.state, this.inView(), itemCount);
+    const all = shownIndexes(this.state, this.inView(), itemCount);
+    const indexes = this.state.filling === null ? all : all.slice(0, this.state.filling);
     const placed = (i: number, key: Key): ReactNode => {
       const at = start + offsets[i];
       const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];

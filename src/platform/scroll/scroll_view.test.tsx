@@ -64,6 +64,36 @@ describe('ScrollView', () => {
     expect(scroller(container).style.touchAction).toBe(action);
   });
 
+  it('a watched view reports its first position without reading its layout in the commit when a size observer will', () => {
+    const reports = (): number[] => [];
+    // Without a size observer (as here), the report comes with the mount.
+    const plain: number[] = reports();
+    render(<ScrollView onScroll={(m) => plain.push(m.viewportDimension)}>content</ScrollView>);
+    expect(plain).toEqual([800]);
+    // With one, the observer's first report (after the frame's own layout) brings it.
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const observed: number[] = reports();
+      render(<ScrollView onScroll={(m) => observed.push(m.viewportDimension)}>content</ScrollView>);
+      expect(observed).toEqual([]);
+      act(() => observers.forEach((cb) => cb()));
+      expect(observed).toEqual([800]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a bouncing view follows a pull past its top, reports offsets below 0 and springs back', () => {
     const c = new ScrollController();
     const offsets: number[] = [];
@@ -161,6 +191,28 @@ describe('ListView', () => {
     // 800 of viewport in the data's own commit; later commits add the 250 of cache below
     expect(rowsAtCommit[1]).toBe(8);
     expect(container.querySelectorAll('.row')).toHaveLength(11);
+  });
+
+  it('with fillPerFrame, builds the first items in view a few a frame, and later data at once', () => {
+    layout.content = 1000 * 100;
+    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
+    const rows = (c: HTMLElement) => [...c.querySelectorAll('.row')].map((r) => r.textContent);
+    const { container, rerender } = render(<ListView itemCount={0} itemExtent={100} fillPerFrame={3} itemBuilder={row} />);
+    // 8 in view: 3, then 6, then all 8 (top first), then the cache room
+    act(() => rerender(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={row} />));
+    expect(rows(container)).toEqual(['row 0', 'row 1', 'row 2']);
+    frames(16);
+    expect(rows(container)).toHaveLength(6);
+    frames(16);
+    expect(rows(container).slice(0, 8)).toEqual(Array.from({ length: 8 }, (_, i) => `row ${i}`));
+    frames(500);
+    expect(rows(container)).toHaveLength(11);
+    // More data for a list that has items: what is in view shows in the data's own commit.
+    act(() => rerender(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={(i) => row(i + 1)} />));
+    expect(rows(container).slice(0, 8)).toEqual(Array.from({ length: 8 }, (_, i) => `row ${i + 1}`));
+    // A list made with its items fills the same way.
+    const fresh = render(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={row} />);
+    expect(rows(fresh.container)).toEqual(['row 0', 'row 1', 'row 2']);
   });
 
   it('lays out items of a given extent on their own, and leaves measured items free to size themselves', () => {
