@@ -80,8 +80,14 @@ export function report(scenario, figure, value, unit, target) {
 }
 
 export const under = (limit, unit) => ({ check: (v) => v < limit, text: `< ${limit} ${unit}` });
-/** "None over": the limit itself passes (three frames at 60 Hz are 50.0 ms). */
-export const notOver = (limit, unit) => ({ check: (v) => v <= limit, text: `<= ${limit} ${unit}` });
+/**
+ * "None over": the limit itself passes. `slack` absorbs the jitter of the frames' time stamps
+ * (three frames at 60 Hz read 49.9 to 50.1 ms; four read 66.7).
+ */
+export const notOver = (limit, unit, slack = 0) => ({ check: (v) => v <= limit + slack, text: `<= ${limit} ${unit}` });
+
+/** Time stamps of frames at 60 Hz wander by a few tenths of a millisecond. */
+const frameStampJitterMs = 0.5;
 
 /** Reports p50, p95 and max of frame intervals against the usual frame targets. */
 export function reportFrames(scenario, what, intervals) {
@@ -89,7 +95,7 @@ export function reportFrames(scenario, what, intervals) {
   report(scenario, `${what}: frames`, f.frames, '');
   report(scenario, `${what}: p50 frame interval`, f.p50, 'ms');
   report(scenario, `${what}: p95 frame interval`, f.p95, 'ms', under(17.5, 'ms'));
-  report(scenario, `${what}: max frame interval`, f.max, 'ms', notOver(50, 'ms'));
+  report(scenario, `${what}: max frame interval`, f.max, 'ms', notOver(50, 'ms', frameStampJitterMs));
 }
 
 /**
