@@ -6,7 +6,7 @@ import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, useNavigator } from '../platform/navigation';
 import { systemUiOverlayStyle } from '../platform/system';
 import { DBProvider } from '../widgets/database';
-import { advance, button, cards, useListTestSetup } from '../widgets/idol_lists_testing';
+import { advance, button, cards, firstCardsCome, useListTestSetup } from '../widgets/idol_lists_testing';
 import type { IdolInfo } from '../widgets/list_of_idol';
 import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
 import { tap } from '../widgets/testing_pointer';
@@ -306,6 +306,7 @@ describe('following', () => {
     stubFetch(ok(idol('1', 'A'), idol('2', 'B'), idol('3', 'C'), idol('9', '简一')));
     const ui = await open();
     await ui.submit('x');
+    firstCardsCome();
     for (const n of ['B', 'A', 'C']) await ui.heart(n);
     await ui.tapAvatar('A');
     expect(ui.barButton()).toBe('取消');

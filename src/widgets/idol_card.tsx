@@ -234,7 +234,7 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
 }
 
 /** Cards built a frame while a list comes to its first records. */
-const firstCardsPerFrame = 2;
+const firstCardsPerFrame = 1;
 
 export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'itemBuilder' | 'itemExtent' | 'estimatedItemExtent'> {
   idols: readonly IdolInfo[];
@@ -275,7 +275,8 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
       // A card that leaves is handed to the record that comes in: updating its text and picture
       // costs a fraction of building a card.
       reuseItems
-      // A first page of cards comes a few a frame: five at once make one frame far too long.
+      // A first page of cards comes card by card: the first cards cost far more than later ones
+      // (their code and their fonts are new), and five at once make one frame far too long.
       fillPerFrame={firstCardsPerFrame}
     />
   );

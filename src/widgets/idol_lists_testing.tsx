@@ -49,9 +49,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** The frames in which a list's first cards come (a few a frame). */
+/** The frames in which a list's first cards come (card by card), each drawn before the next. */
 export function firstCardsCome(): void {
-  act(() => void vi.advanceTimersByTime(100));
+  for (let frame = 0; frame < 6; frame++) act(() => void vi.advanceTimersByTime(17));
 }
 
 export function renderOnPhone(ui: ReactNode): RenderResult {
