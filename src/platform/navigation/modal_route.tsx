@@ -116,6 +116,12 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
     else this.enterOnMount = true;
   }
 
+  /** A back key before the page is first drawn does nothing: its own `WillPopScope`s are not there yet to answer. */
+  override async willPop(): Promise<boolean> {
+    if (!this.layerMounted) return false;
+    return super.willPop();
+  }
+
   /** The layer's first commit. */
   layerDidMount(): void {
     this.layerMounted = true;

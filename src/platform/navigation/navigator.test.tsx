@@ -94,6 +94,23 @@ describe('Navigator stack', () => {
     expect(second.animation.status).toBe('completed');
   });
 
+  it('holds a back key that comes before the pushed page is first drawn', async () => {
+    const nav = mountNavigator();
+    const second = page('second');
+    startTransition(() => void nav().push(second));
+    // Asked before the page (and any WillPopScope of it) is there: nothing leaves.
+    const popped = nav().maybePop();
+    await act(async () => {});
+    expect(await popped).toBe(true);
+    expect(nav().currentRoute).toBe(second);
+    expect(screen.getByText('second 0')).toBeTruthy();
+    // Once drawn, the key takes it as usual.
+    await advance(400);
+    await act(async () => void (await nav().maybePop()));
+    await advance(400);
+    expect(screen.queryByText('second 0')).toBeNull();
+  });
+
   it('never pops the first route', async () => {
     const nav = mountNavigator();
     expect(nav().pop('x')).toBe(false);
