@@ -238,16 +238,13 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     });
   }
 
-  /** The title row's offset that the pill row last set out to follow. */
-  private followedOffset = 0;
-
   private readonly followTitleRow = (): void => {
     const pills = this.indicatorController;
     if (!pills.hasClients) return;
-    // The title row also reports size changes; where it has not moved, the pills stay as they go.
+    // The title row also reports size changes: a pill row already there and at rest stays put
+    // (an animation to where it is would read the layout at each of its frames).
     const target = this.tabController.offset;
-    if (target === this.followedOffset) return;
-    this.followedOffset = target;
+    if (!pills.position.isAnimating && Math.abs(pills.offset - target) < 0.5) return;
     void pills.animateTo(target, { duration: PILL_FOLLOW_MS, curve: Curves.fastOutSlowIn });
   };
 

@@ -3,6 +3,7 @@
  * list, `absorbing`, the menu button, the empty list and the pill row's follow of the titles.
  */
 import { act } from '@testing-library/react';
+import type { ScrollPosition } from '../platform/scroll/position';
 import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../platform/curves';
 import { TabBarCustom, type TabBarCustomProps } from './tab_bar_custom';
@@ -180,5 +181,13 @@ describe('keyword bar touches', () => {
     const animateTo = vi.spyOn(bar().indicatorController, 'animateTo');
     act(() => bar().tabController.jumpTo(75));
     expect(animateTo).toHaveBeenCalledWith(bar().tabController.offset, { duration: 100, curve: Curves.fastOutSlowIn });
+  });
+
+  it('leaves a pill row at rest where the title row is when the titles report without moving', () => {
+    const { bar } = setUp();
+    const animateTo = vi.spyOn(bar().indicatorController, 'animateTo');
+    // A report at the same offset, as a size change of the row gives.
+    act(() => (bar().tabController.position as ScrollPosition).notify(true));
+    expect(animateTo).not.toHaveBeenCalled();
   });
 });

@@ -65,9 +65,8 @@ describe('ScrollView', () => {
   });
 
   it('a watched view reports its first position without reading its layout in the commit when a size observer will', () => {
-    const reports = (): number[] => [];
     // Without a size observer (as here), the report comes with the mount.
-    const plain: number[] = reports();
+    const plain: number[] = [];
     render(<ScrollView onScroll={(m) => plain.push(m.viewportDimension)}>content</ScrollView>);
     expect(plain).toEqual([800]);
     // With one, the observer's first report (after the frame's own layout) brings it.
@@ -84,7 +83,7 @@ describe('ScrollView', () => {
       },
     );
     try {
-      const observed: number[] = reports();
+      const observed: number[] = [];
       render(<ScrollView onScroll={(m) => observed.push(m.viewportDimension)}>content</ScrollView>);
       expect(observed).toEqual([]);
       act(() => observers.forEach((cb) => cb()));
