@@ -117,6 +117,14 @@ describe('API replies', () => {
     expect(res.json.status).not.toBe('ok');
   });
 
+  it('three dots and a dot inside a text are texts, not dot segments', async () => {
+    for (const query of ['...', 'a.b', '%2E%2E%2E']) {
+      const res = await getJson(`/idol/${query}`);
+      expect(res.status).toBe(200);
+      expect(res.json.status).not.toBe('ok');
+    }
+  });
+
   it('feed: decoded name and keyword echoed, 10 items a page, then an empty "data"', async () => {
     const name = '林星澈';
     const keyword = '新歌 #1?';
@@ -171,6 +179,14 @@ describe('bad and unknown paths', () => {
     '/scandal/recommend/%',
     '/idol/',
     '/idol/%E6',
+    '/idol/.',
+    '/idol/..',
+    '/idol/%2E',
+    '/idol/%2e%2E',
+    '/idol/.%2E',
+    '/scandal/%2E%2E/b/1',
+    '/scandal/a/./1',
+    '/scandal/recommend/%2E',
   ])('%s gets 400 with a JSON error', async (target) => {
     const res = await getJson(target);
     expect(res.status).toBe(400);

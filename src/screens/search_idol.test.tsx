@@ -206,6 +206,15 @@ describe('the search', () => {
     expect(cards(ui.view.container)).toHaveLength(n);
   });
 
+  it.each(['.', '..'])('a query of %j, which cannot travel as a path segment, sends nothing and finds no idol', async (query) => {
+    const urls = stubFetch();
+    const ui = await open();
+    await ui.submit(query);
+    expect(urls).toEqual([]);
+    expect(ui.status()).toBe('done');
+    expect(ui.q('.search-no-idol')!.textContent).toBe('亲，好像没有这个爱豆...');
+  });
+
   it('a reply other than 200 shows the retry box, which searches the same text again', async () => {
     const lines = logLines();
     const urls = stubFetch({ status: 500, body: 'oops' }, ok(idol('1', '林夏')));

@@ -9,6 +9,7 @@
 
 import { fetchIdolAPI } from '../conf/settings';
 import { Curves } from '../platform/curves';
+import { segmentsAddress } from '../platform/path_segment';
 import type { RowMap } from '../widgets/database';
 import type { IdolInfo } from '../widgets/list_of_idol';
 
@@ -21,9 +22,12 @@ export interface SearchReply {
   data: IdolInfo[];
 }
 
-/** The whole query goes in as one path segment ("/", "?" and "#" included). */
-export function searchUrl(query: string): string {
-  return fetchIdolAPI + encodeURIComponent(query);
+/**
+ * The whole query goes in as one path segment ("/", "?" and "#" included); null for a query
+ * that cannot travel as one ("." and ".."), which no idol's name can match.
+ */
+export function searchUrl(query: string): string | null {
+  return segmentsAddress(fetchIdolAPI, query);
 }
 
 /** The decoded JSON of a search reply, checked for its shape; throws when it is not one. */

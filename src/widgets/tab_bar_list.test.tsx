@@ -335,6 +335,21 @@ describe('tab changes from the parent', () => {
     expect(postsOn(0)).toBe('a');
   });
 
+  it.each([
+    ['a tap', (area: ReturnType<typeof mount>) => area.tap(1)],
+    ['a swipe', (area: ReturnType<typeof mount>) => area.swipeTo(1)],
+  ])('%s to a tab without posts builds its loading view at once, never its empty box', async (_name, change) => {
+    const area = mount();
+    await requests[0].reply(posts('a'));
+    change(area);
+    expect(loadingShown()).toBe(true);
+    expect(last().path).toBe(`${NAME}|新歌|1`);
+    expect(logLines.filter((l) => l.includes('列表为空'))).toEqual([]);
+    await last().reply(EMPTY); // now the empty box is really built, and said so
+    expect(placeOf(1)?.textContent).toBe(EMPTY_TEXT);
+    expect(logLines).toContain(`【tab bar list】${NAME} 新歌 列表为空`);
+  });
+
   it('a refresh from any page asks for the selected tab; every build hands each page a new controller', async () => {
     const area = mount();
     await requests[0].reply(posts('a'));
@@ -343,7 +358,7 @@ describe('tab changes from the parent', () => {
     fireEvent.click(button(0, 'refresh'));
     expect(last().path).toBe(`${NAME}|新歌|1`);
     const tab0 = pageLists.renders.filter((p) => p.controller.debugLabel === '0');
-    expect(tab0.length).toBeGreaterThan(2);
+    expect(tab0.length).toBeGreaterThanOrEqual(2);
     expect(new Set(tab0.map((p) => p.controller)).size).toBe(tab0.length);
   });
 });
@@ -503,6 +518,33 @@ describe('percent-encoding', () => {
   });
 });
 
+describe('names and keywords of dots only, which cannot travel as a path segment', () => {
+  it.each(['.', '..'])('an idol named %j: no request at all; each tab shows the empty box', async (name) => {
+    const area = mount({ idol: { baikeId: 'b-2', name, keywords: [...KW] } });
+    expect(requests).toEqual([]);
+    expect(loadingShown()).toBe(false);
+    expect(placeOf(0)?.textContent).toBe(EMPTY_TEXT);
+    area.tap(1);
+    expect(placeOf(1)?.textContent).toBe(EMPTY_TEXT);
+    area.swipeTo(2);
+    area.tap(2);
+    expect(placeOf(2)?.textContent).toBe(EMPTY_TEXT);
+    await runCheck();
+    expect(requests).toEqual([]);
+    expect(logLines.filter((l) => l.includes('url:'))).toEqual([]);
+  });
+
+  it('a keyword of dots only gets no request and shows the empty box; the others load as ever', async () => {
+    const area = mount({ tabList: ['演唱会', '..'] });
+    await requests[0].reply(posts('a'));
+    area.swipeTo(1);
+    expect(paths()).toEqual([`${NAME}|演唱会|1`]);
+    expect(placeOf(1)?.textContent).toBe(EMPTY_TEXT);
+    await runCheck();
+    expect(paths()).toEqual([`${NAME}|演唱会|1`, `${NAME}|演唱会|1`]);
+  });
+});
+
 describe('keywords removed while the area is shown', () => {
   it('lists follow their keyword; the selection is kept on the last tab', async () => {
     const area = mount();
@@ -552,6 +594,34 @@ describe('keywords removed while the area is shown', () => {
     await last().reply(posts('n'));
     await last().reply(posts('x', 'y', 'z'));
     expect(area.onHasNewScandal).toHaveBeenLastCalledWith({ '0': 1, '1': 3 });
+  });
+
+  // The sheet moves a removed selection onto the tab that takes its place: no swipe, and at most
+  // the one first-page request that the title list asks for.
+  it.each([
+    ['never asked for', null, [`${NAME}|新歌|1`], 'loading'],
+    ['holding posts', posts('n'), [], 'n'],
+    ['"empty"', EMPTY, [], EMPTY_TEXT],
+  ])('removing the selected keyword, the tab before it %s', async (_name, reply, asked, shown) => {
+    const area = mount();
+    await requests[0].reply(posts('a'));
+    if (reply !== null) {
+      area.tap(1);
+      await last().reply(reply);
+    }
+    area.tap(2);
+    await last().reply(posts('z'));
+    const before = requests.length;
+    area.update({ tabList: ['演唱会', '新歌'], tabIndex: 1, tabClicked: false });
+    expect(paths().slice(before)).toEqual(asked);
+    expect(logLines).not.toContain('【tab bar list】=> 滑动列表');
+    const row = document.querySelector<HTMLElement>('.tab-bar-list-row');
+    if (loadingShown()) {
+      expect(shown).toBe('loading');
+    } else {
+      expect(row!.style.transform).toBe('translate3d(-400px, 0, 0)');
+      expect(postsOn(1) || placeOf(1)?.textContent).toBe(shown);
+    }
   });
 
   it('a reply for a removed keyword stores nothing and resets no badge', async () => {

@@ -96,11 +96,16 @@ class _TabBarListState extends ElementState<TabBarListProps> {
   private readonly pager: DragPager;
   /** The titles the per-tab maps are aligned with (a copy of the parent's `tabList`). */
   private titles: string[];
-  private titlesMoved = false;
+  /** The parent's fields this state has taken (new ones are taken at the start of a build). */
+  private seenFields: TabBarListProps;
+  private building = false;
+  /** The selected page is to be put in view once the build is done. */
+  private jumpAfterBuild = false;
 
   constructor(props: TabBarListProps) {
     super(props);
     this.titles = [...(props.tabList ?? [])];
+    this.seenFields = props;
     const area = this;
     const owner: DragPagerOwner = {
       get pageCount() {
@@ -127,12 +132,25 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     this.checkTimer = this.own(setPeriodicTimer(CHECK_PERIOD_MS, () => void this.checkIfHasNewScandals()));
   }
 
-  override componentDidUpdate(prev: TabBarListProps): void {
-    if (prev === this.props) return; // our own rebuild
-    const moved = this.titlesMoved;
-    this.titlesMoved = false;
-    let changed = moved;
+  override componentDidUpdate(): void {
+    if (!this.jumpAfterBuild) return;
+    this.jumpAfterBuild = false;
+    this.pager.tabJump();
+  }
+
+  /** A state change during a build is part of that build. */
+  override rebuild(fn?: () => void): void {
+    if (this.building) fn?.();
+    else super.rebuild(fn);
+  }
+
+  /**
+   * The parent's new fields, taken before the build that shows them (so a tab change never
+   * builds what the tab showed before its fetch started).
+   */
+  private takeNewFields(prev: TabBarListProps): void {
     const next = this.props.tabList ?? [];
+    const titlesMoved = this.takeTitles(next);
 
     // The title list: new titles are "undone"; the selected keyword may need its first page.
     if (!sameTitles(prev.tabList, next) && next.length > 0) {
@@ -140,27 +158,25 @@ class _TabBarListState extends ElementState<TabBarListProps> {
       for (const title of next) if (!before.has(title)) this.keywordStatus[title] = 'undone';
       const keyword = this.keywordAt(this.selectedIndex);
       if (keyword !== undefined && this.keywordStatus[keyword] === 'undone') this.fetchAndLoad();
-      changed = true;
     }
 
     const kind = updateCase(
       { tabIndex: prev.tabIndex ?? 0, tabClicked: prev.tabClicked, tabClickCnt: prev.tabClickCnt },
       { tabIndex: this.props.tabIndex ?? 0, tabClicked: this.props.tabClicked, tabClickCnt: this.props.tabClickCnt },
+      titlesMoved,
     );
     if (kind !== null && this.titles.length > 0) {
       log(TAG, kind === 'tapOther' ? '=> 点击新标签' : kind === 'tapSame' ? '=> 点击老标签' : '=> 滑动列表');
-      if (kind !== 'tapSame') this.pager.tabJump();
+      if (kind !== 'tapSame') this.jumpAfterBuild = true;
       const keyword = this.keywordAt(this.selectedIndex);
       const status = keyword === undefined ? undefined : this.keywordStatus[keyword];
       const fetches = caseFetches(kind, status, this.selectedHoldsPosts());
-      if (fetches) this.fetchScandals(this.selectedIndex, 1);
       if (fetches || kind === 'tapSame') this.isLoading = true;
-      changed = true;
-    } else if (moved) {
+      if (fetches) this.fetchScandals(this.selectedIndex, 1);
+    } else if (titlesMoved) {
       // The keyword list changed under the selection: show the selected page at once.
-      this.pager.tabJump();
+      this.jumpAfterBuild = true;
     }
-    if (changed) this.rebuild();
   }
 
   /** The selected tab: the parent's index, kept on the last tab. */
@@ -188,9 +204,9 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     return name === null || name === undefined ? 'null' : String(name);
   }
 
-  /** Takes over the parent's titles; the per-tab maps follow their keyword text. */
-  private takeTitles(next: readonly string[]): void {
-    if (sameTitles(this.titles, next)) return;
+  /** Takes over the parent's titles; the per-tab maps follow their keyword text. True when they changed. */
+  private takeTitles(next: readonly string[]): boolean {
+    if (sameTitles(this.titles, next)) return false;
     const old = this.titles;
     this.titles = [...next];
     this.scandalLists = realignByKeyword(this.scandalLists, old, this.titles);
@@ -199,21 +215,27 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     for (const keyword of Object.keys(this.keywordStatus)) {
       if (!kept.has(keyword)) delete this.keywordStatus[keyword];
     }
-    this.titlesMoved = true;
+    return true;
   }
 
   private fetchAndLoad(): void {
-    this.fetchScandals(this.selectedIndex, 1);
     this.isLoading = true;
+    this.fetchScandals(this.selectedIndex, 1);
   }
 
   /** The feed request for a tab and page; nobody waits for it. */
   fetchScandals(tabIndex: number, page: number): void {
     const keyword = this.keywordAt(tabIndex);
     if (keyword === undefined) return;
-    this.timedOut = false;
     const sentPage = Math.max(1, page);
     const url = feedAddress(fetchScandalAPI, this.idolName, keyword, sentPage);
+    if (url === null) {
+      // A name or keyword of dots only cannot be asked for: the tab has no posts to show.
+      this.keywordStatus[keyword] = 'empty';
+      this.rebuild(() => (this.isLoading = false));
+      return;
+    }
+    this.timedOut = false;
     log(TAG, 'url: ', url);
     httpGet(url, { timeoutMs: REQUEST_TIMEOUT_MS }).then(
       (response) => this.takeReply(keyword, tabIndex, sentPage, response.body),
@@ -279,9 +301,9 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     try {
       for (let i = 0; i < keywords.length; i++) {
         if (!this.mounted) return;
-        const response = await httpGet(feedAddress(fetchScandalAPI, name, keywords[i], 1), {
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        });
+        const url = feedAddress(fetchScandalAPI, name, keywords[i], 1);
+        if (url === null) continue;
+        const response = await httpGet(url, { timeoutMs: REQUEST_TIMEOUT_MS });
         const { data } = readFeedReply(response.body);
         const index = this.currentIndexOf(keywords[i], i);
         if (index < 0) continue;
@@ -316,10 +338,21 @@ class _TabBarListState extends ElementState<TabBarListProps> {
   };
 
   override render(): ReactNode {
-    this.takeTitles(this.props.tabList ?? []);
-    if (this.titles.length === 0) return this.noKeywordCard();
-    if (this.isLoading && !this.selectedHoldsPosts()) return this.loadingView();
-    return this.pageStack();
+    this.building = true;
+    try {
+      if (this.props !== this.seenFields) {
+        const prev = this.seenFields;
+        this.seenFields = this.props;
+        this.takeNewFields(prev);
+      } else if (this.takeTitles(this.props.tabList ?? [])) {
+        this.jumpAfterBuild = true; // the parent's list was changed in place
+      }
+      if (this.titles.length === 0) return this.noKeywordCard();
+      if (this.isLoading && !this.selectedHoldsPosts()) return this.loadingView();
+      return this.pageStack();
+    } finally {
+      this.building = false;
+    }
   }
 
   private noKeywordCard(): ReactNode {

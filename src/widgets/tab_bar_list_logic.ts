@@ -6,6 +6,7 @@
  */
 
 import { jsonDecode } from '../platform/http';
+import { segmentsAddress } from '../platform/path_segment';
 
 /** One post: the reply's "mblog" object, completed in place (see `completeRecord`). */
 export type ScandalRecord = Record<string, unknown>;
@@ -21,9 +22,12 @@ export class FeedShapeError extends Error {
   }
 }
 
-/** The feed address: name and keyword are one path segment each; a page below 1 is sent as 1. */
-export function feedAddress(base: string, name: string, keyword: string, page: number): string {
-  return `${base}${encodeURIComponent(name)}/${encodeURIComponent(keyword)}/${Math.max(1, page)}`;
+/**
+ * The feed address: name and keyword are one path segment each; a page below 1 is sent as 1.
+ * Null when the name or the keyword cannot travel as a segment ("." or "..").
+ */
+export function feedAddress(base: string, name: string, keyword: string, page: number): string | null {
+  return segmentsAddress(base, name, keyword, String(Math.max(1, page)));
 }
 
 export interface FeedReply {
@@ -110,11 +114,15 @@ export interface SelectionFields {
 
 export type UpdateCase = 'tapOther' | 'tapSame' | 'swipe' | null;
 
-/** Which row of the update table applies to the parent's new fields. */
-export function updateCase(prev: SelectionFields, next: SelectionFields): UpdateCase {
+/**
+ * Which row of the update table applies to the parent's new fields. A new index without a tap
+ * that comes with a new title list is no swipe: the selection followed the list (its keyword
+ * moved or was removed), and the title-list rule alone decides whether to fetch.
+ */
+export function updateCase(prev: SelectionFields, next: SelectionFields, titlesChanged = false): UpdateCase {
   const indexChanged = next.tabIndex !== prev.tabIndex;
   if (next.tabClicked && next.tabClickCnt !== prev.tabClickCnt) return indexChanged ? 'tapOther' : 'tapSame';
-  if (!next.tabClicked && indexChanged) return 'swipe';
+  if (!next.tabClicked && indexChanged && !titlesChanged) return 'swipe';
   return null;
 }
 

@@ -229,6 +229,22 @@ describe('adding a typed keyword', () => {
     expect(menu.changed).not.toHaveBeenCalled();
   });
 
+  it.each(['.', '..', ' .. '])('refuses %j, which cannot travel as a path segment, as it refuses a duplicate', async (text) => {
+    stubFetch();
+    const menu = mount({ keywords: ['新歌'] });
+    await openInput(menu);
+    await type(menu, text);
+    await tapOn(menu.q('.tab-menu-submit'));
+    expect(await messageShown('不能只有点哦~')).toBe(true);
+    expect(menu.input()!.value).toBe('');
+    expect(menu.myKeywords()).toEqual(['新歌']);
+    expect(menu.changed).not.toHaveBeenCalled();
+    await dismissMessages();
+    await type(menu, '...'); // more dots are a text like any other
+    await tapOn(menu.q('.tab-menu-submit'));
+    expect(menu.myKeywords()).toEqual(['新歌', '...']);
+  });
+
   it('waits for the end of an input-method composition before judging the text', async () => {
     stubFetch();
     const menu = mount();
@@ -311,6 +327,24 @@ describe('recommended topics', () => {
     await tapOn(menu.q('.tab-menu-recommended [data-keyword="新歌"] .keyword-chip'));
     expect(await messageShown('已经有了，换一个吧~')).toBe(true);
     expect(menu.changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a recommended topic of dots only with its message', async () => {
+    stubFetch(json(['..', '新歌']));
+    const menu = mount();
+    await advance(0);
+    await tapOn(menu.q('.tab-menu-recommended [data-keyword=".."] .keyword-chip'));
+    expect(await messageShown('不能只有点哦~')).toBe(true);
+    expect(menu.myKeywords()).toEqual([]);
+    expect(menu.changed).not.toHaveBeenCalled();
+  });
+
+  it.each(['.', '..'])('asks nothing for an idol named %j, who has no topics then', async (name) => {
+    const urls = stubFetch();
+    const menu = mount({ idol: { baikeId: 'b1', name, clicked: true } });
+    await advance(10_000);
+    expect(urls).toEqual([]);
+    expect(menu.q('.tab-menu-no-topics')!.textContent).toBe(`${name} 同学暂无推荐话题~`);
   });
 
   it('names the idol when the server has no topics for it', async () => {

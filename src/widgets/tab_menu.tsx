@@ -21,6 +21,7 @@ import { FormatException, httpGet, jsonDecode, TimeoutException } from '../platf
 import { ValueNotifier } from '../platform/listenable';
 import { log } from '../platform/log';
 import { NavigatorContext, type NavigatorState } from '../platform/navigation';
+import { segmentsAddress } from '../platform/path_segment';
 import { setTimer } from '../platform/scheduler';
 import { ScrollView } from '../platform/scroll';
 import { SpinKitCircle } from '../platform/spinners';
@@ -31,6 +32,7 @@ import { ModalMessage } from './modal_dialogs';
 import {
   computeHeights,
   initialKwList,
+  isKeywordText,
   readInput,
   recommendedTopics,
   rowsOfThree,
@@ -60,6 +62,7 @@ export interface TabMenuProps {
 const TAG = '【tab menu】';
 const TOO_LONG = '字数不要超过7个哦~';
 const DUPLICATE = '已经有了，换一个吧~';
+const DOTS_ONLY = '不能只有点哦~';
 const RECOMMEND_TIMEOUT_MS = 8000;
 const RETRY_DELAY_MS = 3000;
 const MAX_FORMAT_RETRIES = 3;
@@ -149,7 +152,12 @@ class _TabMenuState extends ElementState<TabMenuProps> {
 
   async _fetchRecommendKW(name: string): Promise<void> {
     if (!this.mounted) return;
-    const address = fetchRecommendTopicAPI + encodeURIComponent(name);
+    const address = segmentsAddress(fetchRecommendTopicAPI, name);
+    if (address === null) {
+      // A name of dots only cannot be asked about: the idol has no recommended topics.
+      this.rebuild(() => (this.isLoadingRecommend = false));
+      return;
+    }
     log(TAG, '-> 获取 ', name, ' 热门话题：', address);
     let body: string;
     try {
@@ -219,8 +227,8 @@ class _TabMenuState extends ElementState<TabMenuProps> {
 
   _onAddKwSubmit(): void {
     const outcome = submitOutcome(this.inputKw, this.hasInput, this.kwList);
-    if (outcome === 'duplicate') {
-      this.showMessage(DUPLICATE);
+    if (outcome === 'duplicate' || outcome === 'dotsOnly') {
+      this.showMessage(outcome === 'duplicate' ? DUPLICATE : DOTS_ONLY);
       this.clearInputField();
       this.rebuild(() => (this.inputKw = ''));
       return;
@@ -270,8 +278,9 @@ class _TabMenuState extends ElementState<TabMenuProps> {
   // Recommended adds, edit mode, closing, following
 
   _addKW(keyword: string): void {
-    if (this.kwList.includes(keyword)) {
-      this.showMessage(DUPLICATE);
+    const refused = this.kwList.includes(keyword) ? DUPLICATE : isKeywordText(keyword) ? null : DOTS_ONLY;
+    if (refused !== null) {
+      this.showMessage(refused);
       this.rebuild();
       return;
     }

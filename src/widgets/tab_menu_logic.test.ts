@@ -41,6 +41,9 @@ describe('submitOutcome', () => {
     ['too long', '12345678', true, [], 'tooLong'],
     ['empty input', '', true, ['综艺'], 'nothing'],
     ['text left from a refused paste', '12345678', false, [], 'nothing'],
+    ['one dot', '.', true, [], 'dotsOnly'],
+    ['two dots', '..', true, ['综艺'], 'dotsOnly'],
+    ['three dots', '...', true, [], 'add'],
   ])('%s', (_name, inputKw, hasInput, kwList, expected) => {
     expect(submitOutcome(inputKw, hasInput, kwList)).toBe(expected);
   });

@@ -4,6 +4,8 @@
  * recommended-topics reply, the menu's heights and the splitting of chips into rows of three.
  */
 
+import { travelsAsSegment } from '../platform/path_segment';
+
 /** A typed keyword may hold at most this many characters (UTF-16 code units). */
 export const MAX_KEYWORD_LENGTH = 7;
 
@@ -26,12 +28,21 @@ export function readInput(raw: string): InputChange {
   return text === '' ? { kind: 'empty' } : { kind: 'text', text };
 }
 
-export type SubmitOutcome = 'duplicate' | 'tooLong' | 'add' | 'nothing';
+export type SubmitOutcome = 'duplicate' | 'dotsOnly' | 'tooLong' | 'add' | 'nothing';
+
+/**
+ * Can this be a keyword? Not "." or "..": a keyword travels as a path segment of the feed's
+ * address, which such a text cannot be.
+ */
+export function isKeywordText(keyword: string): boolean {
+  return travelsAsSegment(keyword);
+}
 
 /** What a tap on "添加" does with the current input. */
 export function submitOutcome(inputKw: string, hasInput: boolean, kwList: readonly string[]): SubmitOutcome {
   if (kwList.includes(inputKw)) return 'duplicate';
   if (inputKw === '' || !hasInput) return 'nothing';
+  if (!isKeywordText(inputKw)) return 'dotsOnly';
   return inputKw.length > MAX_KEYWORD_LENGTH ? 'tooLong' : 'add';
 }
 
