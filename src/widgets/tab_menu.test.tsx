@@ -4,6 +4,7 @@ import { fetchRecommendTopicAPI } from '../conf/settings';
 import { finger, settle } from '../platform/gestures/test_pointer';
 import { resetGesturesForTests } from '../platform/gestures';
 import { Navigator } from '../platform/navigation';
+import { stubScrollLayout } from '../platform/scroll/testing_layout';
 import { DBProvider } from './database';
 import { TabMenu, type IdolInfo, type TabMenuProps } from './tab_menu';
 
@@ -345,6 +346,37 @@ describe('recommended topics', () => {
     await advance(10_000);
     expect(urls).toEqual([]);
     expect(menu.q('.tab-menu-no-topics')!.textContent).toBe(`${name} 同学暂无推荐话题~`);
+  });
+
+  it('builds the chips of a long reply as they come into view, each at its own row', async () => {
+    const layout = stubScrollLayout(600, 100_000);
+    try {
+      stubFetch(json(Array.from({ length: 5000 }, (_, i) => `话题${i}`)));
+      const menu = mount();
+      await advance(0);
+      // At most the rows that meet the view (600) and the room of 250 built on each side of it.
+      const most = (Math.ceil((600 + 2 * 250) / 60) + 1) * 3;
+      const first = menu.topics();
+      expect(first.slice(0, 3)).toEqual(['话题0', '话题1', '话题2']);
+      expect(first.length).toBeLessThanOrEqual(most);
+      // The rows start 200 down the content (the panel above, the gap, padding and title).
+      const scroller = menu.q('[data-scroll-view]') as HTMLElement;
+      await act(async () => {
+        scroller.scrollTop = 200 + 1000 * 60;
+        fireEvent.scroll(scroller);
+      });
+      const later = menu.topics();
+      expect(later).toContain('话题3000');
+      expect(later).not.toContain('话题0');
+      expect(later.length).toBeLessThanOrEqual(most);
+      // The rows drawn stand where their row of the whole list would.
+      const rows = menu.q('.tab-menu-topic-rows') as HTMLElement;
+      const firstShown = Number(later[0]!.slice(2));
+      expect(rows.style.height).toBe(`${Math.ceil(5000 / 3) * 60}px`);
+      expect(rows.style.paddingTop).toBe(`${(firstShown / 3) * 60}px`);
+    } finally {
+      layout.restore();
+    }
   });
 
   it('names the idol when the server has no topics for it', async () => {

@@ -10,6 +10,7 @@
  * `keywords` is read once, at set-up. Recommended topics are asked for at set-up: a time-out asks
  * again at once, a reply that is not JSON again after 3 s (three times at most over the menu's
  * life), other failures end quietly; nothing is asked for any more once the menu is torn down.
+ * A reply may hold thousands of topics: their chips are built as their rows come near the view.
  */
 
 import type { CSSProperties, ReactNode } from 'react';
@@ -23,7 +24,7 @@ import { log } from '../platform/log';
 import { NavigatorContext, type NavigatorState } from '../platform/navigation';
 import { segmentsAddress } from '../platform/path_segment';
 import { setTimer } from '../platform/scheduler';
-import { ScrollView } from '../platform/scroll';
+import { ScrollView, type ScrollMetrics } from '../platform/scroll';
 import { SpinKitCircle } from '../platform/spinners';
 import { hideTextInput, unawaited } from '../platform/system';
 import { DBProvider } from './database';
@@ -35,8 +36,10 @@ import {
   isKeywordText,
   readInput,
   recommendedTopics,
+  rowsInWindow,
   rowsOfThree,
   submitOutcome,
+  type RowRange,
 } from './tab_menu_logic';
 
 /** The idol record, shared with the feed: "name", "clicked" and "baikeId" are read here. */
@@ -66,6 +69,8 @@ const DOTS_ONLY = '不能只有点哦~';
 const RECOMMEND_TIMEOUT_MS = 8000;
 const RETRY_DELAY_MS = 3000;
 const MAX_FORMAT_RETRIES = 3;
+/** Room beyond each edge of the view in which recommended chips are built as well. */
+const CHIP_CACHE_EXTENT = 250;
 
 const MENU_COLOR = '#CFD8DC';
 const PANEL_COLOR = '#F5F5F5';
@@ -127,6 +132,10 @@ class _TabMenuState extends ElementState<TabMenuProps> {
 
   private inputField: HTMLInputElement | null = null;
   private composing = false;
+  /** The scroll view's position at its last report (its viewport 0 until it has been laid out). */
+  private seen = { pixels: 0, viewport: 0 };
+  /** The rows of recommended chips drawn at the last build. */
+  private shownRows: RowRange | null = null;
 
   constructor(props: TabMenuProps) {
     super(props);
@@ -146,6 +155,25 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     this.totalHeight = heights.totalHeight;
     return this.totalHeight;
   }
+
+  /**
+   * The rows of recommended chips to build: those that meet the view or the room around it (a
+   * reply may hold thousands of topics; the others stay empty room of their exact height).
+   */
+  private recommendedRows(): RowRange | null {
+    const viewport = this.seen.viewport > 0 ? this.seen.viewport : this.props.height;
+    // The rows start below the my-topics panel, the gap, the panel's padding and its title.
+    const top = this.topHeight + this.myKwHeight + 20 + 10 + 10 + 30;
+    const start = this.seen.pixels - top - CHIP_CACHE_EXTENT;
+    const rowCount = Math.ceil(this.recommendKws.length / 3);
+    return rowsInWindow(rowCount, this.rowHeight, start, start + viewport + 2 * CHIP_CACHE_EXTENT);
+  }
+
+  private readonly onScroll = (m: ScrollMetrics): void => {
+    this.seen = { pixels: m.pixels, viewport: m.viewportDimension };
+    const rows = this.recommendKws.length > 0 ? this.recommendedRows() : null;
+    if (rows?.first !== this.shownRows?.first || rows?.last !== this.shownRows?.last) this.rebuild();
+  };
 
   // -------------------------------------------------------------------------------------------
   // Recommended topics
@@ -357,7 +385,7 @@ class _TabMenuState extends ElementState<TabMenuProps> {
         }}
       >
         <GestureDetector behavior="opaque" style={{ position: 'absolute', inset: 0 }} onTap={() => this.cancelAddKwInput()}>
-          <ScrollView style={{ width: '100%', height: '100%' }}>
+          <ScrollView style={{ width: '100%', height: '100%' }} onScroll={this.onScroll}>
             {this.buildMyTopics(W)}
             {this.buildRecommended(W, filler > 0)}
             {filler > 0 && (
@@ -373,8 +401,8 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     );
   }
 
-  private chips(list: readonly string[], W: number, recommended: boolean): ReactNode {
-    return rowsOfThree(list).map((row) => (
+  private chips(rows: Array<Array<{ item: string; index: number }>>, W: number, recommended: boolean): ReactNode {
+    return rows.map((row) => (
       <div key={row[0].index} style={{ display: 'flex', width: W - 20, height: this.rowHeight }}>
         {row.map(({ item, index }) => (
           <KeywordCard
@@ -426,7 +454,7 @@ class _TabMenuState extends ElementState<TabMenuProps> {
           </GestureDetector>
         </div>
         <div className="tab-menu-my-keywords" style={{ marginTop: 10, height: this.myKwHeight - 40 }}>
-          {this.chips(this.kwList, W, false)}
+          {this.chips(rowsOfThree(this.kwList), W, false)}
         </div>
       </div>
     );
@@ -493,8 +521,17 @@ class _TabMenuState extends ElementState<TabMenuProps> {
 
   private buildRecommended(W: number, squareCorners: boolean): ReactNode {
     let content: ReactNode;
+    this.shownRows = null;
     if (this.recommendKws.length > 0) {
-      content = <div>{this.chips(this.recommendKws, W, true)}</div>;
+      const rows = (this.shownRows = this.recommendedRows());
+      content = (
+        <div
+          className="tab-menu-topic-rows"
+          style={{ boxSizing: 'border-box', height: this.recommendHeight - 30, paddingTop: rows ? rows.first * this.rowHeight : 0 }}
+        >
+          {rows && this.chips(rowsOfThree(this.recommendKws, rows), W, true)}
+        </div>
+      );
     } else if (this.isLoadingRecommend) {
       content = <SpinKitCircle size={27} duration={1200} color={BUTTON_COLOR} />;
     } else {

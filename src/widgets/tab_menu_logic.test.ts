@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeHeights, initialKwList, readInput, recommendedTopics, rowsOfThree, submitOutcome } from './tab_menu_logic';
+import { computeHeights, initialKwList, readInput, recommendedTopics, rowsInWindow, rowsOfThree, submitOutcome } from './tab_menu_logic';
 
 describe('initialKwList', () => {
   it.each([
@@ -81,5 +81,32 @@ describe('rowsOfThree', () => {
       [{ item: 'd', index: 3 }],
     ]);
     expect(rowsOfThree([])).toEqual([]);
+  });
+
+  it('gives only the rows of a range, with the items’ positions in the whole list', () => {
+    const items = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    expect(rowsOfThree(items, { first: 1, last: 2 })).toEqual([
+      [
+        { item: 'd', index: 3 },
+        { item: 'e', index: 4 },
+        { item: 'f', index: 5 },
+      ],
+      [{ item: 'g', index: 6 }],
+    ]);
+  });
+});
+
+describe('rowsInWindow', () => {
+  it.each([
+    ['the rows that meet the window, partly shown ones included', 100, 0, 130, { first: 0, last: 2 }],
+    ['a window ending on a row boundary leaves the next row out', 100, 60, 180, { first: 1, last: 2 }],
+    ['a window that starts above the rows', 100, -250, 70, { first: 0, last: 1 }],
+    ['a window past the last row clamps to it', 10, 500, 10_000, { first: 8, last: 9 }],
+    ['a window wholly below the rows', 10, 600, 900, null],
+    ['a window wholly above them', 10, -300, 0, null],
+    ['no rows', 0, 0, 600, null],
+    ['an empty window', 10, 100, 100, null],
+  ])('%s', (_name, rows, start, end, expected) => {
+    expect(rowsInWindow(rows, 60, start, end)).toEqual(expected);
   });
 });

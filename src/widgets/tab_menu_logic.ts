@@ -1,7 +1,8 @@
 /**
  * The keyword menu's rules, as plain functions: the working list made from the idol's keywords,
  * what a change of the typed text and a tap on "添加" lead to, the reading of the
- * recommended-topics reply, the menu's heights and the splitting of chips into rows of three.
+ * recommended-topics reply, the menu's heights, the splitting of chips into rows of three and
+ * the rows that meet the view.
  */
 
 import { travelsAsSegment } from '../platform/path_segment';
@@ -68,12 +69,33 @@ export function computeHeights(n: number, m: number, topHeight: number, rowHeigh
   return { myKwHeight, recommendHeight, totalHeight: topHeight + myKwHeight + recommendHeight + 60 };
 }
 
-/** The items in rows of three, each item with its position in the whole list. */
-export function rowsOfThree<T>(items: readonly T[]): Array<Array<{ item: T; index: number }>> {
+/**
+ * The items in rows of three, each item with its position in the whole list; only the rows of
+ * `range` when one is given.
+ */
+export function rowsOfThree<T>(items: readonly T[], range?: RowRange): Array<Array<{ item: T; index: number }>> {
   const rows: Array<Array<{ item: T; index: number }>> = [];
-  items.forEach((item, index) => {
+  const from = range ? range.first * 3 : 0;
+  const to = range ? Math.min(items.length, (range.last + 1) * 3) : items.length;
+  for (let index = from; index < to; index++) {
     if (index % 3 === 0) rows.push([]);
-    rows[rows.length - 1].push({ item, index });
-  });
+    rows[rows.length - 1].push({ item: items[index], index });
+  }
   return rows;
+}
+
+/** A range of rows, both ends included. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows (each `rowHeight` high, row 0 starting at 0) that meet the window [start, end) of the
+ * same axis; null when none does.
+ */
+export function rowsInWindow(rowCount: number, rowHeight: number, start: number, end: number): RowRange | null {
+  const first = Math.max(0, Math.floor(start / rowHeight));
+  const last = Math.min(rowCount - 1, Math.ceil(end / rowHeight) - 1);
+  return end > start && first <= last ? { first, last } : null;
 }
