@@ -161,4 +161,48 @@ test.describe('search screen', () => {
     await expect.poll(async () => (await top(page.locator('.search-header'))) - screenBox.y).toBeCloseTo(0.75 * screenBox.height, 0);
     await expect(page.locator('.search-box-field')).toHaveValue('');
   });
+
+  test.describe('the controls of the box leave the keyboard focus on the field', () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? null);
+    const cases = [
+      { control: '.search-box-heart', name: 'the heart' },
+      { control: '.search-box-icon', name: 'the search icon' },
+      { control: '.search-box-clear', name: 'the clear button' },
+    ];
+    for (const { control, name } of cases) {
+      test(`${name} of an inactive box focuses the field, and the focus stays`, async ({ page, touch }) => {
+        await openSearch(page, touch);
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'false');
+        await tapOn(touch, page.locator(control));
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'true');
+        await page.waitForTimeout(450);
+        // The mouse events that follow a tap come after it: the focus must still be on the field.
+        expect(await focused(page)).toBe('search-box-field');
+      });
+    }
+
+    test('on an active box: the heart with an empty field and the clear button keep the focus', async ({ page, touch }) => {
+      await openSearch(page, touch);
+      await tapOn(touch, page.locator('.search-box-field'));
+      await page.waitForTimeout(450);
+      expect(await focused(page)).toBe('search-box-field');
+
+      await tapOn(touch, page.locator('.search-box-heart'));
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+      await expect(page.locator('.search-searching')).toHaveCount(0);
+
+      await page.keyboard.type('林');
+      await tapOn(touch, page.locator('.search-box-clear'));
+      await expect(page.locator('.search-box-field')).toHaveValue('');
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+
+      // The search icon of an active box does nothing, and takes the focus away neither.
+      await tapOn(touch, page.locator('.search-box-icon'));
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+    });
+  });
 });
