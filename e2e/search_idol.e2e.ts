@@ -205,4 +205,46 @@ test.describe('search screen', () => {
       expect(await focused(page)).toBe('search-box-field');
     });
   });
+
+  test('over the search box the swipe still waits for 18 px to the right', async ({ page, touch }) => {
+    await openSearch(page, touch);
+    const field = await centre(page.locator('.search-box-field'));
+    // Where the dialog's page is drawn, once a frame, for as long as the finger is down.
+    await page.evaluate(() => {
+      const screen = document.querySelector('.search-screen')!;
+      const w = window as unknown as { __lefts: number[] };
+      w.__lefts = [];
+      const tick = () => {
+        w.__lefts.push(screen.getBoundingClientRect().left);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const lefts = async () => {
+      const all = await page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts.splice(0));
+      return Math.max(...all);
+    };
+    const slowly = async (dx: number) => {
+      await touch.down(field.x, field.y);
+      for (let x = 1; x <= dx; x++) {
+        await touch.move(field.x + x, field.y);
+        await page.waitForTimeout(12);
+      }
+      await page.waitForTimeout(150);
+    };
+
+    await slowly(15);
+    expect(await lefts()).toBe(0);
+    await touch.up();
+    await page.waitForTimeout(300);
+    expect(await lefts()).toBe(0);
+
+    await slowly(120);
+    // The page follows from the claim on, without jumping by the claiming pixels.
+    const held = await lefts();
+    expect(held).toBeGreaterThan(80);
+    expect(held).toBeLessThanOrEqual(102);
+    await touch.up();
+    await expect.poll(async () => (await page.locator('.search-screen').boundingBox())?.x).toBe(0);
+  });
 });
