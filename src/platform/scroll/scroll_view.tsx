@@ -78,7 +78,10 @@ function sharedSizeObserver(): ResizeObserver | null {
         const view = observedViews.get(entry.target);
         if (view) views.add(view);
       }
+      // Every view reads its sizes before any of them writes, so the layout is worked out once.
+      const changed = [...views].filter((view) => view.measureFits());
       for (const view of views) view.sizeChanged();
+      for (const view of changed) view.applyFits();
     });
     sizeObserver = { type: ResizeObserver, observer };
   }
@@ -190,12 +193,8 @@ export class ScrollView extends Component<ScrollViewProps> {
     return true;
   }
 
-  /**
-   * The viewport or the content changed its size: whether there is something to scroll, and,
-   * for those who watch, a position change.
-   */
+  /** The viewport or the content changed its size: for those who watch, a position change. */
   sizeChanged(): void {
-    this.updateFits();
     if (this.watched) this.position.notify(true);
   }
 
@@ -209,17 +208,24 @@ export class ScrollView extends Component<ScrollViewProps> {
     return !this.fits || this.pansFixed;
   }
 
-  private updateFits(): void {
+  /** Reads whether the content fits; true when that changed what the view claims. */
+  measureFits(): boolean {
+    if (!this.scrollerRef.current) return false;
+    const fits = this.position.maxScrollExtent <= this.position.minScrollExtent;
+    if (fits === this.fits) return false;
+    this.fits = fits;
+    return !this.pansFixed;
+  }
+
+  /**
+   * Puts what the view claims onto its element, straight (a re-render would rebuild the content
+   * for nothing); the render reads the same field, so the two agree.
+   */
+  applyFits(): void {
     const el = this.scrollerRef.current;
     if (!el) return;
-    const fits = this.position.maxScrollExtent <= this.position.minScrollExtent;
-    if (fits === this.fits) return;
-    this.fits = fits;
-    if (this.pansFixed) return;
-    // Straight onto the element: a re-render would rebuild the content for nothing. The render
-    // reads the same field, so the two agree.
-    el.style.touchAction = fits ? '' : this.panAxis;
-    if (fits) el.dataset.fits = '';
+    el.style.touchAction = this.fits ? '' : this.panAxis;
+    if (this.fits) el.dataset.fits = '';
     else delete el.dataset.fits;
   }
 
