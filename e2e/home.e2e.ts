@@ -267,3 +267,24 @@ test('a swipe moves between the pages and both bars follow', async ({ page, touc
   await expect.poll(() => rowX(page)).toBe(0);
   await expect(panelTitle(page, 0)).toHaveCSS('font-size', '27px');
 });
+
+test('with a short "我的" (2 followed idols), scrolling "推荐" hands the header over and it stays handed over', async ({ page, touch }) => {
+  const [a, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  for (const idol of [a, b]) {
+    await tapOn(touch, heart(card(page, '推荐', idol.name)));
+    await expect.poll(() => followed(card(page, '推荐', idol.name))).toBe(true);
+  }
+  await startHome(page, touch);
+  await expect.poll(() => names(page, '我的')).toEqual(expect.arrayContaining([a.name, b.name]));
+  const panelBar = page.locator('.home-second-bar');
+
+  await dragList(touch, 650, 350);
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  // "我的" cannot follow "推荐" that far: it stays where it can be, and the header stays as it is.
+  await page.waitForTimeout(2000);
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  await expect(page.locator('.home-title')).toHaveCount(0);
+  await expect(panelBar).toBeHidden();
+  expect(await homePage(page, '推荐').locator('.scroll-view').first().evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
+});

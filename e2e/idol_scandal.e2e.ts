@@ -206,4 +206,22 @@ test.describe('an idol’s feed', () => {
     await tapOn(touch, page.getByRole('button', { name: '返回' }));
     await expect(page.locator('.scandal-sheet')).toHaveCount(0);
   });
+
+  test('a followed idol without keywords: an upward drag on the open menu, whose content fits, lifts the sheet', async ({ page, touch }) => {
+    await openScene(page);
+    const name = await idolName(page);
+    await page.evaluate(async (n) => {
+      const id = document.querySelector<HTMLElement>(`.open-feed[data-name="${n}"]`)!.dataset.id!;
+      await window.__feed!.follow(id, n, []);
+    }, name);
+    await openFeed(page, touch, name);
+    expect(await translateY(menuBox(page))).toBe(0);
+    await expect(page.locator('.tab-menu-prompt')).toHaveCount(0);
+    const top = async () => (await sheet(page).boundingBox())!.y;
+    const before = await top();
+    const menu = (await menuBox(page).boundingBox())!;
+    const y = menu.y + menu.height * 0.6;
+    await touch.drag([{ x: 200, y }, { x: 200, y: y - 250 }], { durationMs: 500 });
+    expect(before - (await top())).toBeGreaterThan(100);
+  });
 });

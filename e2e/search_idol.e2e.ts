@@ -161,4 +161,90 @@ test.describe('search screen', () => {
     await expect.poll(async () => (await top(page.locator('.search-header'))) - screenBox.y).toBeCloseTo(0.75 * screenBox.height, 0);
     await expect(page.locator('.search-box-field')).toHaveValue('');
   });
+
+  test.describe('the controls of the box leave the keyboard focus on the field', () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? null);
+    const cases = [
+      { control: '.search-box-heart', name: 'the heart' },
+      { control: '.search-box-icon', name: 'the search icon' },
+      { control: '.search-box-clear', name: 'the clear button' },
+    ];
+    for (const { control, name } of cases) {
+      test(`${name} of an inactive box focuses the field, and the focus stays`, async ({ page, touch }) => {
+        await openSearch(page, touch);
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'false');
+        await tapOn(touch, page.locator(control));
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'true');
+        await page.waitForTimeout(450);
+        // The mouse events that follow a tap come after it: the focus must still be on the field.
+        expect(await focused(page)).toBe('search-box-field');
+      });
+    }
+
+    test('on an active box: the heart with an empty field and the clear button keep the focus', async ({ page, touch }) => {
+      await openSearch(page, touch);
+      await tapOn(touch, page.locator('.search-box-field'));
+      await page.waitForTimeout(450);
+      expect(await focused(page)).toBe('search-box-field');
+
+      await tapOn(touch, page.locator('.search-box-heart'));
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+      await expect(page.locator('.search-searching')).toHaveCount(0);
+
+      await page.keyboard.type('林');
+      await tapOn(touch, page.locator('.search-box-clear'));
+      await expect(page.locator('.search-box-field')).toHaveValue('');
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+
+      // The search icon of an active box does nothing, and takes the focus away neither.
+      await tapOn(touch, page.locator('.search-box-icon'));
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('search-box-field');
+    });
+  });
+
+  test('over the search box the swipe still waits for 18 px to the right', async ({ page, touch }) => {
+    await openSearch(page, touch);
+    const field = await centre(page.locator('.search-box-field'));
+    // Where the dialog's page is drawn, once a frame, for as long as the finger is down.
+    await page.evaluate(() => {
+      const screen = document.querySelector('.search-screen')!;
+      const w = window as unknown as { __lefts: number[] };
+      w.__lefts = [];
+      const tick = () => {
+        w.__lefts.push(screen.getBoundingClientRect().left);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const lefts = async () => {
+      const all = await page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts.splice(0));
+      return Math.max(...all);
+    };
+    const slowly = async (dx: number) => {
+      await touch.down(field.x, field.y);
+      for (let x = 1; x <= dx; x++) {
+        await touch.move(field.x + x, field.y);
+        await page.waitForTimeout(12);
+      }
+      await page.waitForTimeout(150);
+    };
+
+    await slowly(15);
+    expect(await lefts()).toBe(0);
+    await touch.up();
+    await page.waitForTimeout(300);
+    expect(await lefts()).toBe(0);
+
+    await slowly(120);
+    // The page follows from the claim on, without jumping by the claiming pixels.
+    const held = await lefts();
+    expect(held).toBeGreaterThan(80);
+    expect(held).toBeLessThanOrEqual(102);
+    await touch.up();
+    await expect.poll(async () => (await page.locator('.search-screen').boundingBox())?.x).toBe(0);
+  });
 });

@@ -9,6 +9,8 @@
  * - Each move collects movement until `_hasSufficientPendingDragDeltaToAccept` claims the drag; once
  *   accepted, each move is an update.
  * - On winning: the start (at the down position), then one update carrying the collected movement.
+ *   The claim rule holds whoever competes: a recognizer that wins before its rule claims the drag
+ *   (alone in the arena, it wins at the down) waits for the rule before it starts.
  * - When the last pointer is no longer tracked: a possible drag is given up; an accepted one ends with
  *   the release velocity if `isFlingGesture` judges it a fling (clamped to 50..8000), else zero.
  * Subclasses supply the axis (`_getDeltaForDetails`, `_getPrimaryValueFromOffset`) and the claim and
@@ -34,6 +36,8 @@ export abstract class ExtendedDragGestureRecognizer extends DragGestureRecognize
   pendingOffset: Offset = Offset.zero;
   pendingTimestamp: number | null = null;
   readonly velocityTrackers = new Map<number, VelocityTracker>();
+  /** The arena was won before the movement claimed the drag. */
+  #wonBeforeClaim = false;
 
   override addAllowedPointer(event: GesturePointerEvent): void {
     this.startTrackingPointer(event.pointer);
@@ -56,7 +60,10 @@ export abstract class ExtendedDragGestureRecognizer extends DragGestureRecognize
       if (this.dragState !== _DragState.accepted) {
         this.pendingOffset = this.pendingOffset.plus(event.delta);
         this.pendingTimestamp = event.timeStamp;
-        if (this._hasSufficientPendingDragDeltaToAccept) this.resolve('accepted');
+        if (this._hasSufficientPendingDragDeltaToAccept) {
+          if (this.#wonBeforeClaim) this.acceptGesture(event.pointer);
+          else this.resolve('accepted');
+        }
       } else {
         this.onUpdate?.({
           sourceTimeStamp: event.timeStamp,
@@ -71,6 +78,11 @@ export abstract class ExtendedDragGestureRecognizer extends DragGestureRecognize
 
   override acceptGesture(_pointer: number): void {
     if (this.dragState === _DragState.accepted) return;
+    if (this.dragState === _DragState.possible && !this._hasSufficientPendingDragDeltaToAccept) {
+      this.#wonBeforeClaim = true;
+      return;
+    }
+    this.#wonBeforeClaim = false;
     this.dragState = _DragState.accepted;
     const delta = this.pendingOffset;
     const timeStamp = this.pendingTimestamp;
@@ -93,6 +105,7 @@ export abstract class ExtendedDragGestureRecognizer extends DragGestureRecognize
   }
 
   override didStopTrackingLastPointer(pointer: number): void {
+    this.#wonBeforeClaim = false;
     if (this.dragState === _DragState.possible) {
       this.resolve('rejected');
       this.dragState = _DragState.ready;

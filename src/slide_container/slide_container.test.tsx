@@ -19,9 +19,10 @@ const FRAME = 16;
 
 /**
  * A left-to-right container (D = 400) around content that has a vertical drag of its own, the way a
- * dialog's lists compete with its swipe. `offset()` is where the child is drawn.
+ * dialog's lists compete with its swipe (or, with `plain`, content with no recognizer at all, as a
+ * text field or a picture). `offset()` is where the child is drawn.
  */
-function mount(props: Partial<SlideContainerProps> = {}) {
+function mount(props: Partial<SlideContainerProps> = {}, plain = false) {
   const journal: string[] = [];
   const completed = vi.fn();
   const { getByTestId } = render(
@@ -33,9 +34,15 @@ function mount(props: Partial<SlideContainerProps> = {}) {
         onSlideCompleted={completed}
         {...props}
         child={
-          <GestureDetector onVerticalDragStart={() => journal.push('content drag')}>
-            <div data-testid="content" />
-          </GestureDetector>
+          plain ? (
+            <div>
+              <div data-testid="content" />
+            </div>
+          ) : (
+            <GestureDetector onVerticalDragStart={() => journal.push('content drag')}>
+              <div data-testid="content" />
+            </GestureDetector>
+          )
         }
       />
     </MediaProvider>,
@@ -156,6 +163,26 @@ describe('claiming the drag (left to right, at rest)', () => {
     frames();
     // Never left of its place.
     expect(offset()).toBe(0);
+  });
+
+  it.each([
+    { name: 'rightward', first: 15 },
+    { name: 'leftward, then back', first: -15 },
+  ])('alone in the arena, it still waits for the claim ($name start)', async ({ first }) => {
+    const { content, offset } = mount({}, true);
+    const f = finger(content);
+    step(() => f.down(100, 300));
+    await flush();
+    step(() => f.moveBy(first, 0, 5));
+    frames(2);
+    expect(offset()).toBe(0);
+    // The claim needs more than 18 to the right in total; the claiming move is not followed.
+    step(() => f.moveTo(119, 300));
+    frames(2);
+    expect(offset()).toBe(0);
+    step(() => f.moveBy(30, 0, 3));
+    frames();
+    expect(offset()).toBe(30);
   });
 
   it('a vertical drag stays with the content and never moves the child', async () => {

@@ -10,7 +10,7 @@
  * - Every change of the scroll offset is reported as (tab, offset, lastPixels, offset);
  *   `lastPixels` starts at 0 whatever the starting offset.
  * - A page that is not shown follows a new `initialOffset` after the frame, unless the user has
- *   scrolled it beyond `thresholdOffset`.
+ *   scrolled it beyond `thresholdOffset`: a plain jump, clamped to what the page can scroll.
  */
 
 import type { ReactNode } from 'react';
@@ -22,7 +22,7 @@ import { PullToRefresh, RefreshController } from '../platform/refresh';
 import { addPostFrameCallback } from '../platform/scheduler';
 import { ScrollController, type EdgeInsets } from '../platform/scroll';
 import { IdolCardList, type IdolCardActions } from './idol_card';
-import { flipClicked, followWord, hiddenPageFollows, stillWithinThreshold } from './idol_list_rules';
+import { flipClicked, followWord, hiddenPageFollows, hiddenPageJumpTarget, stillWithinThreshold } from './idol_list_rules';
 import { prepareIdolSummary, type IdolInfo, type IdolSummary } from './idol_summary';
 import { LoadFooter, loadFooterHeight } from './list_of_idol_home_footer';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
@@ -87,7 +87,8 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
     if (!hiddenPageFollows(prevProps, this.props, this.lastPixels)) return;
     addPostFrameCallback(() => {
       if (!this.mounted || !stillWithinThreshold(this.lastPixels, this.props.thresholdOffset)) return;
-      this.scrollController.jumpTo(this.props.initialOffset);
+      const list = this.scrollController;
+      if (list.hasClients) list.jumpTo(hiddenPageJumpTarget(this.props.initialOffset, list.position));
     });
   }
 

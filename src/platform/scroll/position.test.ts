@@ -87,6 +87,30 @@ describe('ScrollPosition', () => {
     expect(hooks.onScrollEnd).not.toHaveBeenCalled();
   });
 
+  it('a scroll asked for at every frame while one runs moves at every frame, and ends its duration after the last ask', async () => {
+    const { position } = makePosition('clamping');
+    const seen: number[] = [];
+    let target = 0;
+    let previous: Promise<void> | null = null;
+    let previousDone = false;
+    for (let frame = 0; frame < 10; frame++) {
+      target += 20;
+      previous = position.animateTo(target, 100, Curves.fastOutSlowIn);
+      frames(16);
+      seen.push(position.pixels);
+    }
+    void previous!.then(() => (previousDone = true));
+    // Past the first frame, which starts the clock, the view moves at every frame.
+    for (let i = 2; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
+    expect(seen[seen.length - 1]).toBeGreaterThan(target / 4);
+    frames(80);
+    expect(position.pixels).toBeLessThan(target);
+    frames(32);
+    await Promise.resolve();
+    expect(position.pixels).toBe(target);
+    expect(previousDone).toBe(true);
+  });
+
   it('keeps the content where it is when room before it appears or goes', () => {
     const { position, port } = makePosition();
     position.beginDrag();
