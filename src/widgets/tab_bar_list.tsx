@@ -32,15 +32,20 @@ import type { IdolInfo } from './idol_summary';
 import { PagedAreaState, type PagedAreaFields, type PagedAreaLook } from './paged_area';
 import { TabBarTabList } from './tab_bar_tab_list';
 import {
-  caseFetches,
+  NO_EFFECTS,
   clampIndex,
   countNew,
   feedAddress,
+  firstFeedFields,
+  holdsPosts,
+  indexOfKeyword,
   readFeedReply,
   realignByKeyword,
-  sameTitles,
   scandalRecords,
-  type KeywordStatus,
+  stackOf,
+  takeFeedFields,
+  type FeedEffect,
+  type FeedFields,
   type ScandalRecord,
 } from './tab_bar_list_logic';
 
@@ -62,37 +67,11 @@ export interface TabBarListProps extends PagedAreaFields {
   onAddKWTapped: () => void;
 }
 
-/** What the area shows (its fields, see ElementState). */
-interface FeedFields {
-  /** The titles the per-tab maps are aligned with (a copy of the parent's `tabList`). */
-  readonly titles: readonly string[];
-  /** Posts per tab, keyed by the tab index text. */
-  readonly scandalLists: Readonly<Record<string, ScandalRecord[]>>;
-  /** Fetch status per keyword text. */
-  readonly keywordStatus: Readonly<Record<string, KeywordStatus>>;
-  /** One loading flag for the whole area. */
-  readonly isLoading: boolean;
-  /** The last feed request timed out. */
-  readonly timedOut: boolean;
-  /** What taking the parent's fields starts at the next commit, in order. */
-  readonly effects: readonly FeedEffect[];
-}
-
-/** A line to log, the first page of a tab to ask for, or the jump to the selected page. */
-type FeedEffect = { log: string } | { fetch: number } | 'jump';
-
-type Draft = { -readonly [K in keyof FeedFields]: FeedFields[K] } & { keywordStatus: Record<string, KeywordStatus>; effects: FeedEffect[] };
-
-/** What a page of the stack holds. */
-type PageContent = 'retry' | 'empty' | 'list';
-
 const TAG = '【tab bar list】';
 const REQUEST_TIMEOUT_MS = 20_000;
 const CHECK_PERIOD_MS = 300_000;
 
 const look: PagedAreaLook = { className: 'tab-bar-list', clipsLoading: false, loadingTextTop: 160, boxRadius: 10, boxesTakeTouches: true };
-
-const caseLines = { tapOther: '=> 点击新标签', tapSame: '=> 点击老标签', swipe: '=> 滑动列表' } as const;
 
 class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   protected readonly look = look;
@@ -106,7 +85,7 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   private startedEffects: readonly FeedEffect[] = NO_EFFECTS;
 
   constructor(props: TabBarListProps) {
-    super(props, firstFields(props));
+    super(props, firstFeedFields(props.tabList));
   }
 
   override componentDidMount(): void {
@@ -141,41 +120,7 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   // The parent's new fields (pure: the step reads and returns, the commit starts what it asks)
 
   protected override takeNewFields(fields: FeedFields, prev: TabBarListProps, next: TabBarListProps): FeedFields {
-    const list = next.tabList ?? [];
-    const titlesMoved = !sameTitles(fields.titles, list);
-    if (prev === next) {
-      // A rebuild of our own: the parent's list may have been changed in place.
-      return titlesMoved ? { ...withTitles(fields, list), effects: [...this.pendingEffects(fields), 'jump'] } : fields;
-    }
-    const taken = withTitles(fields, list);
-    const d: Draft = { ...taken, keywordStatus: { ...taken.keywordStatus }, effects: [...this.pendingEffects(fields)] };
-    const selected = clampIndex(next.tabIndex ?? 0, d.titles.length);
-
-    // The title list: new titles are "undone"; the selected keyword may need its first page.
-    if (!sameTitles(prev.tabList, list) && list.length > 0) {
-      const before = new Set(prev.tabList ?? []);
-      for (const title of list) if (!before.has(title)) d.keywordStatus[title] = 'undone';
-      const keyword = d.titles[selected];
-      if (keyword !== undefined && d.keywordStatus[keyword] === 'undone') {
-        d.isLoading = true;
-        askFirstPage(d, selected, next);
-      }
-    }
-
-    const kind = this.tabChange(prev, next, titlesMoved);
-    if (kind !== null && d.titles.length > 0) {
-      d.effects.push({ log: caseLines[kind] });
-      const keyword = d.titles[selected];
-      const status = keyword === undefined ? undefined : d.keywordStatus[keyword];
-      const fetches = caseFetches(kind, status, holdsPosts(d, selected));
-      if (fetches || kind === 'tapSame') d.isLoading = true;
-      if (fetches) askFirstPage(d, selected, next);
-      if (kind !== 'tapSame') d.effects.push('jump');
-    } else if (titlesMoved) {
-      // The keyword list changed under the selection: show the selected page at once.
-      d.effects.push('jump');
-    }
-    return d;
+    return takeFeedFields(fields, this.pendingEffects(fields), prev, next, (keyword) => feedAddress(fetchScandalAPI, nameOf(next.idol), keyword, 1));
   }
 
   /** The effects of the fields that the last commit has not started yet. */
@@ -395,76 +340,9 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   }
 }
 
-const NO_EFFECTS: readonly FeedEffect[] = [];
-
-/** The fields at set-up: every keyword "undone", loading when there is one. */
-function firstFields(props: TabBarListProps): FeedFields {
-  const titles = [...(props.tabList ?? [])];
-  const keywordStatus: Record<string, KeywordStatus> = {};
-  for (const keyword of titles) keywordStatus[keyword] = 'undone';
-  return { titles, scandalLists: {}, keywordStatus, isLoading: titles.length > 0, timedOut: false, effects: NO_EFFECTS };
-}
-
-/** The stack of pages: what each tab that holds posts shows, and the box put over the selected tab, if any. */
-function stackOf(f: FeedFields, selectedIndex: number): { pages: { k: number; content: PageContent }[]; place: 'retry' | 'empty' | null } {
-  const pages: { k: number; content: PageContent }[] = [];
-  let boxOnSelected: 'retry' | 'empty' | null = null;
-  f.titles.forEach((title, k) => {
-    if (!f.scandalLists[String(k)]) return;
-    let content: PageContent = 'list';
-    if (f.timedOut && k === selectedIndex) {
-      content = 'retry';
-      boxOnSelected = 'retry';
-    } else if (!f.timedOut && f.keywordStatus[title] === 'empty') {
-      content = 'empty';
-      if (k === selectedIndex) boxOnSelected = 'empty';
-    }
-    pages.push({ k, content });
-  });
-  let place: 'retry' | 'empty' | null = null;
-  if (!holdsPosts(f, selectedIndex)) {
-    const view = f.timedOut ? 'retry' : 'empty';
-    if (boxOnSelected !== view) place = view;
-  }
-  return { pages, place };
-}
-
-function holdsPosts(f: Pick<FeedFields, 'scandalLists'>, index: number): boolean {
-  const list = f.scandalLists[String(index)];
-  return list !== undefined && list.length > 0;
-}
-
-/** Where a keyword's tab is in `titles` (it may have moved from `indexThen`); -1 when gone. */
-function indexOfKeyword(titles: readonly string[], keyword: string, indexThen: number): number {
-  return titles[indexThen] === keyword ? indexThen : titles.indexOf(keyword);
-}
-
 function nameOf(idol: IdolInfo): string {
   const name = idol.name;
   return name === null || name === undefined ? 'null' : String(name);
-}
-
-/** The fields with the parent's titles taken over; the per-tab maps follow their keyword text. */
-function withTitles(f: FeedFields, next: readonly string[]): FeedFields {
-  if (sameTitles(f.titles, next)) return f;
-  const titles = [...next];
-  const kept = new Set(titles);
-  const keywordStatus: Record<string, KeywordStatus> = {};
-  for (const [keyword, status] of Object.entries(f.keywordStatus)) if (kept.has(keyword)) keywordStatus[keyword] = status;
-  return { ...f, titles, scandalLists: realignByKeyword(f.scandalLists, f.titles, titles), keywordStatus };
-}
-
-/** Asks, at the commit, for the first page of tab `index`; a keyword of dots only has no posts to show. */
-function askFirstPage(d: Draft, index: number, fields: TabBarListProps): void {
-  const keyword = d.titles[index];
-  if (keyword === undefined) return;
-  if (feedAddress(fetchScandalAPI, nameOf(fields.idol), keyword, 1) === null) {
-    d.keywordStatus[keyword] = 'empty';
-    d.isLoading = false;
-    return;
-  }
-  d.timedOut = false;
-  d.effects.push({ fetch: index });
 }
 
 export class TabBarList extends _TabBarListState {}
