@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneContext } from './browser.mjs';
 import { test, expect } from './fixtures';
+import { card, followed, heart, names, panelTitle, rankPage, startHome, tapOn } from './home_page';
 
 const scene = '/harness.html?scene=store';
 
@@ -154,5 +155,43 @@ test.describe('the local store in the browser', () => {
     await second.evaluate(() => window.__store!.takeOver());
     await expect.poll(() => second.evaluate(() => window.__store!.access())).toBe('held');
     expect(await searchThroughScene(second, 'idol-8')).toEqual([expect.objectContaining({ name: '孙八' })]);
+  });
+  test.describe('when SQLite cannot start (its WASM file is missing)', () => {
+    const noticeLine = '==> no persistent storage in this browser: the local store keeps its data in memory for this run';
+
+    test.beforeEach(async ({ context }) => {
+      await context.route(/\.wasm(\?|$)/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    });
+
+    test('the store keeps its rows in memory for the visit, said once in the log', async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await openScene(page);
+      await insertThroughScene(page, 'idol-9', '钱九');
+      expect(await searchThroughScene(page, 'idol-9')).toEqual([expect.objectContaining({ id: 'idol-9', name: '钱九', keywords: '[]' })]);
+      // An insert of a key that is there becomes an update, as on SQLite.
+      await page.evaluate(() => window.__store!.db.insertIdol({ id: 'idol-9', name: '钱九九', isFollowed: 0 }));
+      await expect
+        .poll(() => page.evaluate(() => window.__store!.db.searchIdol('idol-9')))
+        .toEqual([expect.objectContaining({ name: '钱九九', isFollowed: 0, keywords: '[]' })]);
+      expect((await page.evaluate(() => window.__store!.info())).storage).toBe('memory');
+      expect(lines.filter((l) => l.startsWith(noticeLine))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('Unhandled'))).toEqual([]);
+    });
+
+    test('the app loads "推荐" and follows for the visit', async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const [first] = await rankPage(page, 1);
+      const finger = { tap: (x: number, y: number) => page.touchscreen.tap(x, y) };
+      await startHome(page, finger);
+      await tapOn(finger, heart(card(page, '推荐', first.name)));
+      await expect.poll(() => followed(card(page, '推荐', first.name))).toBe(true);
+      await tapOn(finger, panelTitle(page, 1));
+      await expect.poll(() => names(page, '我的')).toEqual([first.name]);
+      await expect.poll(() => lines.filter((l) => l.startsWith('==> inserted idol '))).toEqual([`==> inserted idol ${first.name}!`]);
+      expect(lines.filter((l) => l.startsWith(noticeLine))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('Unhandled'))).toEqual([]);
+    });
   });
 });
