@@ -37,8 +37,12 @@ import { toRow, toSqlValue } from './sql';
 
 export type StoreAccess = 'opening' | 'held' | 'elsewhere' | 'letting go' | 'taking over';
 
-/** How long the first claim of a page waits for a page that is letting go. */
-export const claimMomentMs = 1500;
+/**
+ * How long the first claim of a page waits for the page that holds the database to let go: long
+ * enough for the page that a reload replaces to shut down, short enough to tell a second tab of
+ * the app while its launch screen still plays.
+ */
+export const claimMomentMs = 3000;
 
 /** The channel on which pages of the app ask the one that holds the database to let go. */
 export interface AccessChannel {

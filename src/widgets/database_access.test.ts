@@ -5,7 +5,7 @@
  * replies the test can hold back; the channel between pages is a plain bus.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SqliteClient, type AccessChannel, type AccessMessage } from '../sqlite/client';
+import { claimMomentMs, SqliteClient, type AccessChannel, type AccessMessage } from '../sqlite/client';
 import { InProcessTransport } from '../sqlite/in_process';
 import { StoreElsewhereError, type ClaimResult, type Request, type Results, type Transport } from '../sqlite/protocol';
 import { DBProvider } from './database';
@@ -85,7 +85,7 @@ beforeEach(() => {
 async function holding(): Promise<void> {
   const written = DBProvider.db.insertIdol(row('a'));
   await settle();
-  expect(transport.answerClaim(true)).toBe(1500);
+  expect(transport.answerClaim(true)).toBe(claimMomentMs);
   await written;
   expect(client.access.value).toBe('held');
 }

@@ -184,6 +184,7 @@ describe('set-up and the ranking', () => {
     vi.spyOn(DBProvider.db, 'queryIdols').mockRejectedValue(new Error('disk gone'));
     const list = await mount();
     await last().reply(items('A', 'X'));
+    expect(logLines).toContain('Unhandled exception: Error: disk gone');
     expect(list.shown('推荐')).toEqual(['A:false', 'X:false']);
     expect(list.shown('我的')).toEqual([]);
     expect(list.q('.tab-bar-list-home-no-follow')).toBeNull();
