@@ -127,6 +127,8 @@ export class SqliteClient {
   readonly access = new ValueNotifier<StoreAccess>('opening');
   /** Settles once the claim in progress has: this page holds the database, or fails to. */
   private claimed: Promise<void> | undefined;
+  /** The database held is this page's alone and may be handed over (not a store in memory). */
+  private exclusive = false;
   private channel: AccessChannel | undefined;
   /**
    * Resolves once no store call that has started is still under way (set by the store); a page
@@ -202,6 +204,7 @@ export class SqliteClient {
       this.access.value = 'elsewhere';
       throw new StoreElsewhereError();
     }
+    this.exclusive = result.exclusive;
     this.access.value = 'held';
     if (result.exclusive) this.ensureChannel();
   }
@@ -218,7 +221,7 @@ export class SqliteClient {
 
   /** Another page asked for the database: finish what was started, close, let go. */
   private async letGo(): Promise<void> {
-    if (this.access.value !== 'held') return;
+    if (this.access.value !== 'held' || !this.exclusive) return;
     this.access.value = 'letting go';
     try {
       await this.whenIdle();

@@ -28,9 +28,9 @@ class PageTransport implements Transport {
   }
 
   /** Answers the oldest claim. */
-  answerClaim(held: boolean): number | null {
+  answerClaim(held: boolean, exclusive = true): number | null {
     const claim = this.claims.shift()!;
-    claim.answer({ held, storage: 'opfs', exclusive: true });
+    claim.answer({ held, storage: exclusive ? 'opfs' : 'memory', exclusive });
     return claim.waitMs;
   }
 
@@ -187,6 +187,20 @@ describe('a page asked to let go', () => {
     const after = await DBProvider.db.database;
     expect(after).not.toBe(before);
     expect(await DBProvider.db.searchIdol('a')).toEqual([expect.objectContaining({ name: '名a' })]);
+  });
+
+  it('keeps a store in memory, which is its own', async () => {
+    void refusal(DBProvider.db.queryIdols());
+    await settle();
+    transport.answerClaim(false);
+    await settle();
+    client.takeOver();
+    transport.answerClaim(true, false);
+    await settle();
+    otherPage().post({ type: 'let go' });
+    await settle();
+    expect(client.access.value).toBe('held');
+    expect(transport.sent).not.toContain('release');
   });
 
   it('ignores the request while it is not holding the database', async () => {
