@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type Touch } from './fixtures';
-import { card, followed, heart, homePage, names, panelTitle, rankPage, resting, rowX, startHome, tapOn } from './home_page';
+import { card, followed, heart, homePage, names, panelTitle, rankPage, resting, rowX, skipToHome, startHome, tapOn } from './home_page';
 
 /** A slow vertical drag over the avatars' column (the text column scrolls on its own). */
 async function dragList(touch: Touch, fromY: number, toY: number): Promise<void> {
@@ -113,6 +113,26 @@ test('a heart on "推荐" follows the idol: first on "我的" and in the store',
   const rows = await page.evaluate((id) => window.__store!.db.searchIdol(id), a.baikeId);
   expect(rows).toEqual([expect.objectContaining({ id: a.baikeId, name: a.name, isFollowed: 1, keywords: '[]', updateTime: null })]);
   expect(JSON.parse(rows[0].info!)).toMatchObject({ baikeId: a.baikeId, clicked: true, keywords: [] });
+});
+
+test('an idol whose baikeId comes as a number is followed from "推荐" and still followed after a reload', async ({ page, touch }) => {
+  // The ranking as a server that sends ids as numbers gives it.
+  await page.route(/\/idol-rank\/\d+$/, async (route) => {
+    const reply = await route.fetch();
+    const items = (await reply.json()) as Array<{ data: Array<Record<string, unknown>> }>;
+    items.forEach((item, i) => (item.data[0].baikeId = 9000 + i));
+    await route.fulfill({ response: reply, json: items });
+  });
+  const [, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  await tapOn(touch, heart(card(page, '推荐', b.name)));
+  await expect.poll(() => followed(card(page, '推荐', b.name))).toBe(true);
+
+  await page.reload();
+  await skipToHome(page, touch);
+  expect(await followed(card(page, '推荐', b.name))).toBe(true);
+  await tapTab(page, touch, 1);
+  await expect.poll(() => names(page, '我的')).toEqual([b.name]);
 });
 
 test('following and unfollowing in the feed dialog shows on both pages once the dialog is swiped closed', async ({ page, touch }) => {
