@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, startTransition } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchScandalAPI } from '../conf/settings';
 import { finger, useGestureTestClock } from '../platform/gestures/test_pointer';
@@ -360,6 +361,56 @@ describe('tab changes from the parent', () => {
     const tab0 = pageLists.renders.filter((p) => p.controller.debugLabel === '0');
     expect(tab0.length).toBeGreaterThanOrEqual(2);
     expect(new Set(tab0.map((p) => p.controller)).size).toBe(tab0.length);
+  });
+});
+
+describe('a render that React throws away', () => {
+  it('a tap rendered in a transition that does not commit asks for nothing and logs nothing; its commit does both, once', async () => {
+    // A sibling that suspends keeps the transition from committing: React renders the area with
+    // the tap, then throws that render away and renders again once the sibling can show.
+    let open = false;
+    let resume = () => {};
+    const gate = new Promise<void>((r) => (resume = r));
+    function Gate(): null {
+      if (!open) throw gate;
+      return null;
+    }
+    const props: TabBarListProps = {
+      idol: { baikeId: 'b-1', name: NAME, keywords: KW },
+      height: 700,
+      itemWidth: 400,
+      absorbing: false,
+      onTouch: () => {},
+      tabList: KW,
+      tabIndex: 0,
+      onTabChange: () => {},
+      tabClicked: false,
+      tabClickCnt: 0,
+      onHasNewScandal: () => {},
+      onResetBadge: () => {},
+      onAddKWTapped: () => {},
+    };
+    const tree = (p: TabBarListProps, gated: boolean) => (
+      <Suspense fallback={null}>
+        <TabBarList {...p} />
+        {gated && <Gate />}
+      </Suspense>
+    );
+    const view = render(tree(props, false));
+    await requests[0].reply(posts('a'));
+    const tapped = { ...props, tabIndex: 1, tabClicked: true, tabClickCnt: 1 };
+    await act(async () => startTransition(() => view.rerender(tree(tapped, true))));
+    expect(requests).toHaveLength(1);
+    expect(logLines.filter((l) => l.includes('=> 点击新标签'))).toEqual([]);
+    expect(postsOn(0)).toBe('a');
+    await act(async () => {
+      open = true;
+      resume();
+      await gate;
+    });
+    expect(paths()).toEqual([`${NAME}|演唱会|1`, `${NAME}|新歌|1`]);
+    expect(logLines.filter((l) => l.includes('=> 点击新标签'))).toHaveLength(1);
+    expect(loadingShown()).toBe(true);
   });
 });
 
