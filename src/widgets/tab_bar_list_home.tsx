@@ -97,6 +97,8 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   }
 
   override componentDidUpdate(prev: TabBarListHomeProps): void {
+    super.componentDidUpdate(prev);
+    this.logBuild();
     if (prev === this.props) return; // our own rebuild
     let changed = this.reactToTabChange(prev);
     if (!sameChange(prev.changedIdol, this.props.changedIdol)) {
@@ -253,10 +255,20 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   };
 
   override render(): ReactNode {
+    if (this.showsLoading()) return this.loadingView();
+    return this.pageRow(this.pages(), this.onAreaTapped);
+  }
+
+  /** The selected page is loading and has no idols to show yet. */
+  private showsLoading(): boolean {
     const title = this.currentTitle;
     const shown = this.idolLists[String(this.props.tabIndex ?? 0)];
-    if (title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0)) return this.loadingView();
-    return this.pageRow(this.pages(), this.onAreaTapped);
+    return title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0);
+  }
+
+  /** The log line of what the last render built, written at its commit. */
+  private logBuild(): void {
+    if (this.timedOut && !this.showsLoading() && recommendKey in this.idolLists) log(TAG, '组装超时组件！');
   }
 
   private pages(): ReactNode[] {
@@ -268,7 +280,6 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
         const title = tabList[k];
         let content: ReactNode;
         if (key === recommendKey && this.timedOut) {
-          log(TAG, '组装超时组件！');
           content = this.retryBox(this.onRetryTapped);
         } else if (key === myKey && this.tabStatus[title] === 'empty') {
           content = this.messageBox('no-follow', '还未关注爱豆，关注几个吧~', 280, 0.2 * height, this.onNoFollowTapped);
