@@ -14,7 +14,8 @@
  *   render that React throws away (it may render a tree more than once, as in a transition)
  *   leaves nothing behind. What a change starts — animations, requests, log lines of what was
  *   built — starts at the commit: in `tookNewFields(before)`, called after each commit whose
- *   fields differ from the last. Between renders, `changeFields(fn)` changes them (then the
+ *   fields differ from the last (`before`). A step that asks for such things keeps them in the
+ *   fields, after those of `committedFields` that were not started yet. Between renders, `changeFields(fn)` changes them (then the
  *   element renders once).
  * Subclasses that override `componentWillUnmount` or `componentDidUpdate` call the base's.
  */
@@ -57,6 +58,11 @@ export abstract class ElementState<P = object, T = undefined> extends Component<
   /** The element's fields: those of the render under way, else of the last commit. */
   get fields(): T {
     return this.state.fields;
+  }
+
+  /** The fields as of the last commit (what the element last showed). */
+  protected get committedFields(): T {
+    return this.committed as T;
   }
 
   /** Called in the constructor by an element whose fields follow its parent's. */

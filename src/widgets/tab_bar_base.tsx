@@ -103,6 +103,8 @@ interface TabRun {
   readonly end: number;
 }
 
+const NO_RUNS: readonly TabRun[] = [];
+
 export abstract class TabBarState<P extends TabBarFields> extends ElementState<P, TabBarOwnFields> {
   protected readonly kind: TabBarKind<P>;
   readonly indicatorSlide: TabTween;
@@ -112,8 +114,6 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
   readonly tabZoomOut: TabTween;
   /** The pill's left offset, live: between two builds it follows the slide. */
   readonly indicatorLeftMargin: LiveValue;
-  /** The runs started at the last commit (the fields' runs up to there). */
-  private startedRuns: readonly TabRun[] = [];
 
   constructor(props: P, kind: TabBarKind<P>) {
     super(props);
@@ -127,7 +127,7 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
         lastTabIndex: 0,
         hasTabTapped: false,
         selectedTabFontSize: tabs.length > 0 ? kind.selectedSize(tabs[currentTabIndex] ?? '') : kind.defaultSelectedTabFontSize,
-        runs: this.startedRuns,
+        runs: NO_RUNS,
       },
       (fields, old, next) => this.takeNewFields(fields, old, next),
     );
@@ -167,11 +167,6 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     this.props.onTabTap(index);
   };
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.startRuns();
-  }
-
   override componentDidUpdate(prev: P): void {
     super.componentDidUpdate(prev);
     if (!dequal(this.props.badges, prev.badges)) {
@@ -181,8 +176,9 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     }
   }
 
-  protected override tookNewFields(): void {
-    this.startRuns();
+  protected override tookNewFields(before: TabBarOwnFields): void {
+    const { runs } = this.fields;
+    if (runs !== before.runs) for (const run of runs) this[run.tween].run(run.begin, run.end);
   }
 
   render(): ReactNode {
@@ -261,16 +257,9 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     return { ...fields, selectedTabFontSize: this.kind.selectedSize(fields.tabs[fields.currentTabIndex] ?? '') };
   }
 
-  /** The runs of the fields that the last commit has not started yet. */
+  /** The runs of the fields that no commit has started yet. */
   private pendingRuns(fields: TabBarOwnFields): readonly TabRun[] {
-    return fields.runs === this.startedRuns ? [] : fields.runs;
-  }
-
-  private startRuns(): void {
-    const { runs } = this.fields;
-    if (runs === this.startedRuns) return;
-    this.startedRuns = runs;
-    for (const run of runs) this[run.tween].run(run.begin, run.end);
+    return fields.runs === this.committedFields.runs ? [] : fields.runs;
   }
 
   private copyTitles(list: readonly string[]): string[] {

@@ -32,7 +32,6 @@ import type { IdolInfo } from './idol_summary';
 import { PagedAreaState, type PagedAreaFields, type PagedAreaLook } from './paged_area';
 import { TabBarTabList } from './tab_bar_tab_list';
 import {
-  NO_EFFECTS,
   clampIndex,
   countNew,
   feedAddress,
@@ -81,8 +80,6 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   newCounts: NewCounts = {};
   hasNewScandal = false;
   checkTimer: Timer | null = null;
-  /** The effects started at the last commit (the fields' effects up to there). */
-  private startedEffects: readonly FeedEffect[] = NO_EFFECTS;
 
   constructor(props: TabBarListProps) {
     super(props, firstFeedFields(props.tabList));
@@ -96,15 +93,20 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   }
 
   override componentDidUpdate(prev: TabBarListProps): void {
-    const jump = this.startEffects();
-    this.logBuild();
-    if (jump) this.pager.tabJump();
     super.componentDidUpdate(prev);
+    this.logBuild();
   }
 
+  /** Starts what the new fields ask for, in order; the new-post counts follow their keyword text as the posts did. */
   protected override tookNewFields(before: FeedFields): void {
-    // The new-post counts follow their keyword text as the posts did.
-    if (before.titles !== this.fields.titles) this.newCounts = realignByKeyword(this.newCounts, before.titles, this.fields.titles);
+    const { titles, effects } = this.fields;
+    if (before.titles !== titles) this.newCounts = realignByKeyword(this.newCounts, before.titles, titles);
+    if (effects === before.effects) return;
+    for (const effect of effects) {
+      if (effect === 'jump') this.pager.tabJump();
+      else if ('log' in effect) log(TAG, effect.log);
+      else this.fetchScandals(effect.fetch, 1);
+    }
   }
 
   protected get pageCount(): number {
@@ -123,23 +125,9 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
     return takeFeedFields(fields, this.pendingEffects(fields), prev, next, (keyword) => feedAddress(fetchScandalAPI, nameOf(next.idol), keyword, 1));
   }
 
-  /** The effects of the fields that the last commit has not started yet. */
+  /** The effects of the fields that no commit has started yet. */
   private pendingEffects(fields: FeedFields): readonly FeedEffect[] {
-    return fields.effects === this.startedEffects ? [] : fields.effects;
-  }
-
-  /** Starts the effects not started yet, but the jump; true when a jump is due. */
-  private startEffects(): boolean {
-    const { effects } = this.fields;
-    if (effects === this.startedEffects) return false;
-    this.startedEffects = effects;
-    let jump = false;
-    for (const effect of effects) {
-      if (effect === 'jump') jump = true;
-      else if ('log' in effect) log(TAG, effect.log);
-      else this.fetchScandals(effect.fetch, 1);
-    }
-    return jump;
+    return fields.effects === this.committedFields.effects ? [] : fields.effects;
   }
 
   // -------------------------------------------------------------------------------------------
