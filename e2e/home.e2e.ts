@@ -4,66 +4,9 @@
  * feed dialog, the header hand-over as the list scrolls, the exit dialog of the back key and the
  * first start with an empty store. Each test runs in a fresh browser context: a fresh store.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type Touch } from './fixtures';
-
-interface Idol {
-  baikeId: string;
-  name: string;
-  avatar: string;
-}
-
-/** The idols of a ranking page, as the demo server lists them. */
-async function rankPage(page: Page, n: number): Promise<Idol[]> {
-  const reply = await page.request.get(`/idol-rank/${n}`);
-  const items = (await reply.json()) as Array<{ data: Idol[] }>;
-  return items.map((item) => ({ baikeId: item.data[0].baikeId, name: item.data[0].name, avatar: item.data[0].avatar }));
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Waits until `locator` stops moving (a dialog sliding in, a page settling). */
-async function resting(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-}
-
-async function tapOn(touch: Touch, locator: Locator): Promise<void> {
-  const { x, y } = await centre(locator);
-  await touch.tap(x, y);
-}
-
-const homePage = (page: Page, tab: '推荐' | '我的') => page.locator(`.tab-bar-list-home-page[data-page="${tab}"]`);
-const card = (page: Page, tab: '推荐' | '我的', name: string) =>
-  homePage(page, tab).locator('[data-idol-card]').filter({ has: page.getByText(name, { exact: true }) });
-const heart = (c: Locator) => c.locator('[data-button="heart"]');
-const followed = async (c: Locator) => (await heart(c).getAttribute('aria-label')) === '取消关注';
-const names = (page: Page, tab: '推荐' | '我的') =>
-  homePage(page, tab)
-    .locator('[data-idol-card]')
-    .evaluateAll((cards) => cards.map((c) => c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? ''));
-const panelTitle = (page: Page, i: number) => page.locator('.home-second-bar .tab-title').nth(i);
-const rowX = (page: Page) =>
-  page.locator('.tab-bar-list-home-row').evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
-
-/** Opens the app and skips the launch animation; resolves once "推荐" shows its cards. */
-async function startHome(page: Page, touch: Touch): Promise<void> {
-  await page.goto('/');
-  await tapOn(touch, page.locator('.launcher-skip'));
-  await expect(page.locator('.home')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(async () => (await page.locator('.home').boundingBox())?.x).toBe(0);
-  await expect(homePage(page, '推荐').locator('[data-idol-card]').first()).toBeVisible();
-}
+import { card, followed, heart, homePage, names, panelTitle, rankPage, resting, rowX, skipToHome, startHome, tapOn } from './home_page';
 
 /** A slow vertical drag over the avatars' column (the text column scrolls on its own). */
 async function dragList(touch: Touch, fromY: number, toY: number): Promise<void> {
@@ -170,6 +113,26 @@ test('a heart on "推荐" follows the idol: first on "我的" and in the store',
   const rows = await page.evaluate((id) => window.__store!.db.searchIdol(id), a.baikeId);
   expect(rows).toEqual([expect.objectContaining({ id: a.baikeId, name: a.name, isFollowed: 1, keywords: '[]', updateTime: null })]);
   expect(JSON.parse(rows[0].info!)).toMatchObject({ baikeId: a.baikeId, clicked: true, keywords: [] });
+});
+
+test('an idol whose baikeId comes as a number is followed from "推荐" and still followed after a reload', async ({ page, touch }) => {
+  // The ranking as a server that sends ids as numbers gives it.
+  await page.route(/\/idol-rank\/\d+$/, async (route) => {
+    const reply = await route.fetch();
+    const items = (await reply.json()) as Array<{ data: Array<Record<string, unknown>> }>;
+    items.forEach((item, i) => (item.data[0].baikeId = 9000 + i));
+    await route.fulfill({ response: reply, json: items });
+  });
+  const [, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  await tapOn(touch, heart(card(page, '推荐', b.name)));
+  await expect.poll(() => followed(card(page, '推荐', b.name))).toBe(true);
+
+  await page.reload();
+  await skipToHome(page, touch);
+  expect(await followed(card(page, '推荐', b.name))).toBe(true);
+  await tapTab(page, touch, 1);
+  await expect.poll(() => names(page, '我的')).toEqual([b.name]);
 });
 
 test('following and unfollowing in the feed dialog shows on both pages once the dialog is swiped closed', async ({ page, touch }) => {

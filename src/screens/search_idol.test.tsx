@@ -335,9 +335,13 @@ describe('following', () => {
     expect(rows.filter((r) => r.isFollowed === 1).map((r) => r.id).sort()).toEqual(['2', '3', '9']);
   });
 
-  it('a record without a baikeId shows its follow and is reported but never stored', async () => {
+  it.each([
+    ['missing', {}],
+    ['null', { baikeId: null }],
+    ['empty', { baikeId: '' }],
+  ])('a record whose baikeId is %s shows its follow and is reported but never stored', async (_, id) => {
     const lines = logLines();
-    stubFetch(ok({ name: '无名', avatar: '/a/x.png' }));
+    stubFetch(ok({ name: '无名', avatar: '/a/x.png', ...id }));
     const ui = await open();
     await ui.submit('无');
     await ui.heart('无名');
@@ -346,6 +350,31 @@ describe('following', () => {
     expect(ui.onHeartTapped).toHaveBeenCalledTimes(1);
     expect(await storeRows()).toEqual([]);
     expect(lines().some((l) => l.startsWith('Unhandled'))).toBe(false);
+  });
+
+  it('an idol whose baikeId is a number is stored under its text, and the next visit finds it followed', async () => {
+    const numbered = { baikeId: 42, name: '数号', avatar: '/a/42.png' };
+    stubFetch(ok({ ...numbered }));
+    const first = await open();
+    await first.submit('数');
+    await first.heart('数号');
+    await advance(50);
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '42', name: '数号', isFollowed: 1, keywords: '[]' })]);
+    first.view.unmount();
+
+    // The next visit matches the reply's 42 with the stored "42": followed, with the row's keywords.
+    await DBProvider.db.updateIdol({ id: '42', keywords: '["新歌"]' });
+    stubFetch(ok({ ...numbered }), ok({ ...numbered }));
+    const second = await open();
+    await second.submit('数');
+    const heart = () => button(second.card('数号'), 'heart').getAttribute('aria-label');
+    expect(heart()).toBe('取消关注');
+    // Its unfollow by heart updates that row.
+    await second.heart('数号');
+    await advance(50);
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '42', isFollowed: 0, keywords: '["新歌"]' })]);
+    await second.submit('数');
+    expect(heart()).not.toBe('取消关注');
   });
 
   it('built without onHeartTapped, a follow still shows and is stored', async () => {
@@ -360,9 +389,12 @@ describe('following', () => {
 });
 
 describe("a result's feed", () => {
-  it('opens with the very record; a follow made there comes back to the result, the row and the caller', async () => {
+  it.each([
+    ['a text', '1'],
+    ['a number', 1],
+  ])('opens with the very record; a follow made there comes back to the result, the row and the caller (baikeId %s)', async (_, baikeId) => {
     const lines = logLines();
-    stubFetch(ok(idol('1', '林夏')));
+    stubFetch(ok({ ...idol('1', '林夏'), baikeId }));
     const ui = await open();
     await ui.submit('林');
     await ui.tapOn(button(ui.card('林夏'), 'shield'));
@@ -376,7 +408,8 @@ describe("a result's feed", () => {
     await advance(150);
     expect(lines()).toContain('【search idol】林夏: false -> true');
     expect(ui.avatars()).toEqual(['林夏']);
-    expect(ui.onHeartTapped).toHaveBeenCalledWith(expect.objectContaining({ baikeId: '1', clicked: true, editable: false }));
+    expect(ui.onHeartTapped).toHaveBeenCalledWith(expect.objectContaining({ baikeId, clicked: true, editable: false }));
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '1', isFollowed: 1 })]);
     // A feed opened elsewhere with an idol that is not a result changes nothing here.
     act(() => onFollowTapped!({ baikeId: '77', name: '别人', clicked: true }));
     expect(ui.avatars()).toEqual(['林夏']);

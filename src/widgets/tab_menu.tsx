@@ -27,6 +27,7 @@ import { setTimer } from '../platform/scheduler';
 import type { ScrollMetrics } from '../platform/scroll';
 import { hideTextInput, unawaited } from '../platform/system';
 import { DBProvider } from './database';
+import { idText } from './idol_summary';
 import { ModalMessage } from './modal_dialogs';
 import {
   computeHeights,
@@ -282,12 +283,13 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     const idol = this.props.idol;
     idol.keywords = this.kwList;
     const record = { ...idol };
-    if (record.baikeId === undefined || record.baikeId === null) {
+    const id = idText(record.baikeId);
+    if (id === null) {
       // Such a record has no row to write (the row's key would be NULL).
       log(TAG, record.name, ' has no baikeId: keywords not stored');
     } else {
       await DBProvider.db.updateIdol({
-        id: record.baikeId,
+        id,
         name: record.name ?? null,
         updateTime: df.format(new Date()),
         keywords: JSON.stringify(this.kwList),
