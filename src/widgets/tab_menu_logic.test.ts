@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { computeHeights, initialKwList, readInput, recommendedTopics, rowsInWindow, rowsOfThree, submitOutcome } from './tab_menu_logic';
+import {
+  computeHeights,
+  initialKwList,
+  readInput,
+  recommendedTopics,
+  recommendStep,
+  rowsInWindow,
+  rowsOfThree,
+  submitOutcome,
+  type RecommendReply,
+} from './tab_menu_logic';
 
 describe('initialKwList', () => {
   it.each([
@@ -56,6 +66,23 @@ describe('recommendedTopics', () => {
 
   it.each([[{ data: [] }], ['新歌'], [null], [42]])('%j is no list', (reply) => {
     expect(recommendedTopics(reply)).toBeNull();
+  });
+});
+
+describe('recommendStep', () => {
+  const body = (text: string): RecommendReply => ({ kind: 'body', body: text });
+
+  it.each<[string, RecommendReply, number, ReturnType<typeof recommendStep>]>([
+    ['a list shows its texts, whatever failed before', body('["新歌", 1, "综艺"]'), 3, { kind: 'topics', topics: ['新歌', '综艺'] }],
+    ['an empty list shows no topics', body('[]'), 0, { kind: 'topics', topics: [] }],
+    ['a time-out asks again, with no limit', { kind: 'timedOut' }, 9, { kind: 'timedOut' }],
+    ['no connection ends the asking', { kind: 'failed' }, 0, { kind: 'end' }],
+    ['JSON that is no list ends it', body('{"topics": []}'), 0, { kind: 'end' }],
+    ['a first reply that is not JSON waits 3 s', body('<html>'), 0, { kind: 'notJson', failCount: 1, retryAfterMs: 3000 }],
+    ['the third still asks again', body(''), 2, { kind: 'notJson', failCount: 3, retryAfterMs: 3000 }],
+    ['the fourth asks no more', body('<html>'), 3, { kind: 'notJson', failCount: 4, retryAfterMs: null }],
+  ])('%s', (_name, reply, failCount, step) => {
+    expect(recommendStep(reply, failCount)).toEqual(step);
   });
 });
 

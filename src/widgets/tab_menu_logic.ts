@@ -1,10 +1,11 @@
 /**
  * The keyword menu's rules, as plain functions: the working list made from the idol's keywords,
  * what a change of the typed text and a tap on "添加" lead to, the reading of the
- * recommended-topics reply, the menu's heights, the splitting of chips into rows of three and
- * the rows that meet the view.
+ * recommended-topics reply and what the menu does after each request, the menu's heights, the
+ * splitting of chips into rows of three and the rows that meet the view.
  */
 
+import { FormatException, jsonDecode } from '../platform/http';
 import { travelsAsSegment } from '../platform/path_segment';
 
 /** A typed keyword may hold at most this many characters (UTF-16 code units). */
@@ -54,6 +55,47 @@ export function submitOutcome(inputKw: string, hasInput: boolean, kwList: readon
 export function recommendedTopics(reply: unknown): string[] | null {
   if (!Array.isArray(reply)) return null;
   return reply.filter((item): item is string => typeof item === 'string');
+}
+
+/** How long one recommended-topics request may take. */
+export const RECOMMEND_TIMEOUT_MS = 8000;
+/** The wait before asking again after a reply that was not JSON. */
+export const RECOMMEND_RETRY_DELAY_MS = 3000;
+/** Replies that are not JSON asked about again, over the menu's whole life. */
+export const MAX_NOT_JSON_RETRIES = 3;
+
+/** How one recommended-topics request ended. */
+export type RecommendReply = { kind: 'timedOut' } | { kind: 'failed' } | { kind: 'body'; body: string };
+
+/** What the menu does after a request. */
+export type RecommendStep =
+  /** Show these topics. */
+  | { kind: 'topics'; topics: string[] }
+  /** Ask again at once, without a limit. */
+  | { kind: 'timedOut' }
+  /** Count the failure (`failCount` is the new count) and ask again after the delay, or never (null). */
+  | { kind: 'notJson'; failCount: number; retryAfterMs: number | null }
+  /** No connection, or JSON that is no list: no more asking, the spinner stays. */
+  | { kind: 'end' };
+
+/**
+ * The retry policy of the recommended topics: a time-out asks again at once; a reply that is not
+ * JSON asks again after 3 s while no more than three such replies have come (`failCount`: those
+ * before this one; never reset); anything else ends the asking unless it is a list of topics.
+ */
+export function recommendStep(reply: RecommendReply, failCount: number): RecommendStep {
+  if (reply.kind === 'timedOut') return reply;
+  if (reply.kind === 'failed') return { kind: 'end' };
+  let decoded: unknown;
+  try {
+    decoded = jsonDecode(reply.body);
+  } catch (e) {
+    if (!(e instanceof FormatException)) throw e;
+    const count = failCount + 1;
+    return { kind: 'notJson', failCount: count, retryAfterMs: count <= MAX_NOT_JSON_RETRIES ? RECOMMEND_RETRY_DELAY_MS : null };
+  }
+  const topics = recommendedTopics(decoded);
+  return topics === null ? { kind: 'end' } : { kind: 'topics', topics };
 }
 
 export interface MenuHeights {
