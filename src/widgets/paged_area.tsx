@@ -4,8 +4,8 @@
  * `PagedAreaLook` (what they draw differently).
  *
  * - `PagedAreaState`: the drag pager and its owner (page count, page width, selected page, the
- *   settled swipe reported through `onTabChange`), the parent's tab handshake read as an update
- *   case, and the views around the pages: the drag area, the moving row of pages, one page box,
+ *   settled swipe reported through `onTabChange`), the parent's new fields taken by a pure step
+ *   (see ElementState), and the views around the pages: the drag area, the moving row of pages, one page box,
  *   the loading view, the retry box and the message boxes.
  * - `PagerDragArea`: a box that takes horizontal drags for the pager (and ignores touches while
  *   `absorbing`); `PagerRow`: the row of pages that moves with the pager's drawn position. Only
@@ -17,7 +17,7 @@ import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
 import { SpinKitRipple } from '../platform/spinners';
 import { DragPager, type DragPagerOwner } from './drag_pager';
-import { updateCase, type SelectionFields, type UpdateCase } from './tab_bar_list_logic';
+import type { SelectionFields } from './tab_bar_list_logic';
 
 export interface PagerDragAreaProps {
   className: string;
@@ -132,17 +132,17 @@ export abstract class PagedAreaState<P extends PagedAreaFields, T = undefined> e
     return fields;
   }
 
+  /** The effects of `fields` that no commit has started yet: those of the fields since the last commit. */
+  protected pendingEffects<E>(fields: T & { readonly effects: readonly E[] }): readonly E[] {
+    return fields.effects === (this.committedFields as typeof fields).effects ? [] : fields.effects;
+  }
+
   /** Number of pages. */
   protected abstract get pageCount(): number;
 
   /** The selected page: the parent's `tabIndex`. */
   get selectedIndex(): number {
     return this.props.tabIndex ?? 0;
-  }
-
-  /** What the parent's new selection fields mean (see `updateCase`), or null when nothing. */
-  protected tabChange(prev: P, next: P, titlesChanged = false): UpdateCase {
-    return updateCase(selectionOf(prev), selectionOf(next), titlesChanged);
   }
 
   /** The absorbing wrapper with the pager's drag detector inside. */
@@ -229,10 +229,6 @@ export abstract class PagedAreaState<P extends PagedAreaFields, T = undefined> e
       </GestureDetector>
     );
   }
-}
-
-function selectionOf(fields: PagedAreaFields): SelectionFields {
-  return { tabIndex: fields.tabIndex ?? 0, tabClicked: fields.tabClicked, tabClickCnt: fields.tabClickCnt };
 }
 
 const PINK = '#E91E63';

@@ -43,7 +43,6 @@ import {
   scandalRecords,
   stackOf,
   takeFeedFields,
-  type FeedEffect,
   type FeedFields,
   type ScandalRecord,
 } from './tab_bar_list_logic';
@@ -123,11 +122,6 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
 
   protected override takeNewFields(fields: FeedFields, prev: TabBarListProps, next: TabBarListProps): FeedFields {
     return takeFeedFields(fields, this.pendingEffects(fields), prev, next, (keyword) => feedAddress(fetchScandalAPI, nameOf(next.idol), keyword, 1));
-  }
-
-  /** The effects of the fields that no commit has started yet. */
-  private pendingEffects(fields: FeedFields): readonly FeedEffect[] {
-    return fields.effects === this.committedFields.effects ? [] : fields.effects;
   }
 
   // -------------------------------------------------------------------------------------------

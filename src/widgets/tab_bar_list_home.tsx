@@ -13,6 +13,12 @@
  * A ranking reply is taken in only once the store read of set-up has ended, so that the idols
  * it lists that are followed show as followed however the two complete.
  *
+ * The loading and time-out flags are its fields (see ElementState): the parent's new fields are
+ * taken by a pure step before the render that shows them (./tab_bar_list_home_logic
+ * `takeHomeFields`); the jump, the request, the relay and the log lines they ask for come at the
+ * commit of that render. A relayed follow change writes `clicked` into the shared records, so it
+ * is applied at the commit and shown by one more render.
+ *
  * Rendering: the parent's rebuilds, replies and hearts rebuild the area; a drag or a settle
  * re-renders only the moving row of pages.
  */
@@ -30,14 +36,15 @@ import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_li
 import {
   applyHeart,
   applyRelay,
-  firstPageNeeded,
+  firstHomeFields,
   mergeRanking,
   myKey,
   rankAddress,
   readRankReply,
   readRows,
   recommendKey,
-  sameChange,
+  takeHomeFields,
+  type HomeFields,
   type IdolLists,
   type KeywordStatus,
 } from './tab_bar_list_home_logic';
@@ -68,26 +75,22 @@ const nothing = (): void => {};
 
 const look: PagedAreaLook = { className: 'tab-bar-list-home', clipsLoading: true, loadingTextTop: 165, boxRadius: 20, boxesTakeTouches: false };
 
-class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
+class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeFields> {
   protected readonly look = look;
   idolLists: IdolLists = {};
   tabStatus: Record<string, KeywordStatus> = {};
-  tabLoading: Record<string, boolean> = {};
   lastPage = 1;
-  timedOut = false;
   myIdolRows: IdolRow[] = [];
 
   /** Ends when the store read of set-up has ended, whatever its outcome. */
   private myIdolsRead: Promise<void> = Promise.resolve();
 
   constructor(props: TabBarListHomeProps) {
-    super(props);
+    super(props, firstHomeFields(props.tabList));
     props.tabList.forEach((title, i) => {
       this.idolLists[String(i)] = [];
       this.tabStatus[title] = 'undone';
-      this.tabLoading[title] = false;
     });
-    this.tabLoading[this.firstTitle] = true;
   }
 
   override componentDidMount(): void {
@@ -97,15 +100,25 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   }
 
   override componentDidUpdate(prev: TabBarListHomeProps): void {
-    super.componentDidUpdate(prev);
     this.logBuild();
-    if (prev === this.props) return; // our own rebuild
-    let changed = this.reactToTabChange(prev);
-    if (!sameChange(prev.changedIdol, this.props.changedIdol)) {
-      this.relay(this.props.changedIdol);
-      changed = true;
+    super.componentDidUpdate(prev);
+  }
+
+  /** Starts what the new fields ask for, in order. */
+  protected override tookNewFields(before: HomeFields): void {
+    const { effects } = this.fields;
+    if (effects === before.effects) return;
+    for (const effect of effects) {
+      if (effect === 'jump') this.pager.tabJump();
+      else if (effect === 'firstPage') void this.fetchRecommendIdols(1);
+      else if ('log' in effect) log(TAG, ...effect.log);
+      else this.relay(effect.relay);
     }
-    if (changed) this.rebuild();
+  }
+
+  protected override takeNewFields(fields: HomeFields, prev: TabBarListHomeProps, next: TabBarListHomeProps): HomeFields {
+    const lists = { status: this.tabStatus, recommendCount: this.idolLists[recommendKey].length };
+    return takeHomeFields(fields, this.pendingEffects(fields), prev, next, lists);
   }
 
   protected get pageCount(): number {
@@ -120,33 +133,22 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
     return this.props.tabList[this.props.tabIndex ?? 0];
   }
 
-  /** The parent's new selection fields: jump, and ask for the first page if it is needed. */
-  private reactToTabChange(prev: TabBarListHomeProps): boolean {
-    const kind = this.tabChange(prev, this.props);
-    if (kind === null) return false;
-    if (kind === 'tapSame') log(TAG, '=> 点击老标签: ', this.currentTitle);
-    else this.pager.tabJump();
-    this.askFirstPageIfNeeded();
-    if (kind === 'tapSame') log(TAG, 'loading status: ', this.tabLoading);
-    return true;
-  }
-
-  private askFirstPageIfNeeded(): void {
-    const title = this.currentTitle;
-    if (title === undefined || !firstPageNeeded(this.tabStatus[title], this.props.tabIndex ?? 0)) return;
-    this.tabLoading[this.firstTitle] = true;
-    if (this.idolLists[recommendKey].length === 0) void this.fetchRecommendIdols(1);
-  }
-
+  /** A follow change made elsewhere, written into the records: shown by one more render. */
   private relay(changed: IdolInfo): void {
     const myTitle = this.props.tabList[1];
     if (applyRelay(this.idolLists, this.tabStatus, myTitle, changed)) log(TAG, myTitle, ':', ' 没有', changed.name, ',添加！');
     this.idolLists = { ...this.idolLists };
+    this.rebuild();
+  }
+
+  /** Sets the loading flag of a page (and the time-out flag, when given); renders once. */
+  private setLoading(title: string, loading: boolean, timedOut?: boolean): void {
+    this.changeFields((f) => ({ ...f, loading: { ...f.loading, [title]: loading }, timedOut: timedOut ?? f.timedOut }));
   }
 
   /** One page of the ranking, merged into "推荐" once the store read has ended. */
   async fetchRecommendIdols(page: number): Promise<void> {
-    this.timedOut = false;
+    if (this.fields.timedOut) this.changeFields((f) => ({ ...f, timedOut: false }));
     let response: HttpResponse;
     try {
       response = await httpGet(rankAddress(fetchIdolRankAPI, page), { timeoutMs: RANK_TIMEOUT_MS });
@@ -172,12 +174,13 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
         changed = true;
       }
     }
-    changed ||= this.tabLoading[this.firstTitle] || this.tabStatus[this.firstTitle] !== 'ready';
-    this.tabLoading[this.firstTitle] = false;
+    const wasLoading = this.fields.loading[this.firstTitle];
+    changed ||= wasLoading || this.tabStatus[this.firstTitle] !== 'ready';
     this.tabStatus[this.firstTitle] = 'ready';
     this.lastPage = page;
     // A reply that adds nothing to a page already shown leaves the view as it is.
-    if (changed) this.rebuild();
+    if (wasLoading) this.setLoading(this.firstTitle, false);
+    else if (changed) this.rebuild();
   }
 
   private rankingFailed(page: number, error: unknown): void {
@@ -188,10 +191,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
     }
     log(TAG, '获取推荐列表第 ', page, ' 页超时！');
     if (page === 1) {
-      this.rebuild(() => {
-        this.timedOut = true;
-        this.tabLoading[this.firstTitle] = false;
-      });
+      this.setLoading(this.firstTitle, false, true);
     } else {
       void this.fetchRecommendIdols(page);
     }
@@ -215,9 +215,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
     this.idolLists[myKey] = read.records;
     const myTitle = this.props.tabList[1];
     if (read.records.length === 0) this.tabStatus[myTitle] = 'empty';
-    this.rebuild(() => {
-      this.tabLoading[myTitle] = false;
-    });
+    this.setLoading(myTitle, false);
   }
 
   private readonly _onHeartTapped = (tab: string, index: number, idol: IdolInfo): void => {
@@ -228,10 +226,9 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   };
 
   private readonly _onLoadMore = async (): Promise<void> => {
-    const timedOut = this.timedOut;
+    // The pull-up control may ask at every frame while its footer is in view: the request
+    // redraws only when it clears a time-out.
     void this.fetchRecommendIdols(this.lastPage + 1);
-    // The pull-up control may ask at every frame while its footer is in view: redraw only on a change.
-    if (timedOut !== this.timedOut) this.rebuild();
   };
 
   private readonly _onResultListScroll = (tab: string, dy: number, lastDy: number): void => {
@@ -239,10 +236,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   };
 
   private readonly onRetryTapped = (): void => {
-    this.rebuild(() => {
-      this.timedOut = false;
-      this.tabLoading[this.firstTitle] = true;
-    });
+    this.setLoading(this.firstTitle, true, false);
     void this.fetchRecommendIdols(1);
   };
 
@@ -263,12 +257,12 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
   private showsLoading(): boolean {
     const title = this.currentTitle;
     const shown = this.idolLists[String(this.props.tabIndex ?? 0)];
-    return title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0);
+    return title !== undefined && this.fields.loading[title] && (!shown || shown.length === 0);
   }
 
   /** The log line of what the last render built, written at its commit. */
   private logBuild(): void {
-    if (this.timedOut && !this.showsLoading() && recommendKey in this.idolLists) log(TAG, '组装超时组件！');
+    if (this.fields.timedOut && !this.showsLoading() && recommendKey in this.idolLists) log(TAG, '组装超时组件！');
   }
 
   private pages(): ReactNode[] {
@@ -279,7 +273,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
         const k = Number(key);
         const title = tabList[k];
         let content: ReactNode;
-        if (key === recommendKey && this.timedOut) {
+        if (key === recommendKey && this.fields.timedOut) {
           content = this.retryBox(this.onRetryTapped);
         } else if (key === myKey && this.tabStatus[title] === 'empty') {
           content = this.messageBox('no-follow', '还未关注爱豆，关注几个吧~', 280, 0.2 * height, this.onNoFollowTapped);
@@ -303,7 +297,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
         data={this.idolLists[String(k)]}
         onRefresh={nothing}
         onLoadMore={this._onLoadMore}
-        isLoading={this.tabLoading[title] ?? false}
+        isLoading={this.fields.loading[title] ?? false}
         isSelected={k === (p.tabIndex ?? 0)}
         onScroll={this._onResultListScroll}
         initialOffset={p.initialOffset}

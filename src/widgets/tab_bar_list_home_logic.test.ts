@@ -4,10 +4,14 @@ import type { IdolInfo } from './idol_summary';
 import {
   applyHeart,
   applyRelay,
+  firstHomeFields,
   mergeRanking,
   readRankReply,
   readRows,
   recordOfRow,
+  takeHomeFields,
+  type HomeFields,
+  type HomeParentFields,
   type IdolLists,
   type KeywordStatus,
 } from './tab_bar_list_home_logic';
@@ -204,3 +208,52 @@ describe('the relay of a follow change', () => {
     expect(lists['1']).toHaveLength(1);
   });
 });
+
+describe('taking the parent\'s new fields', () => {
+  const parent = (over: Partial<HomeParentFields> = {}): HomeParentFields => ({
+    tabList: TITLES,
+    tabIndex: 0,
+    tabClicked: false,
+    tabClickCnt: 0,
+    changedIdol: { id: 0 },
+    ...over,
+  });
+  const settled: HomeFields = { loading: { 推荐: false, 我的: false }, timedOut: true, effects: [] };
+  const undone = { status: { 推荐: 'undone', 我的: 'ready' } as const, recommendCount: 0 };
+  const ready = { status: { 推荐: 'ready', 我的: 'ready' } as const, recommendCount: 3 };
+
+  it('starts with "推荐" loading', () => {
+    expect(firstHomeFields(TITLES)).toEqual({ loading: { 推荐: true, 我的: false }, timedOut: false, effects: [] });
+  });
+
+  it.each([
+    ['a tap on the other tab', parent(), parent({ tabIndex: 1, tabClicked: true, tabClickCnt: 1 }), ready, ['jump'], false],
+    ['a repeated tap', parent(), parent({ tabClicked: true, tabClickCnt: 1 }), ready, [{ log: ['=> 点击老标签: ', '推荐'] }, { log: ['loading status: ', settled.loading] }], false],
+    ['a swipe back to an undone "推荐" that lists nothing', parent({ tabIndex: 1 }), parent(), undone, ['jump', 'firstPage'], true],
+    ['a new follow change', parent(), parent({ changedIdol: { id: 1 } }), ready, [{ relay: { id: 1 } }], false],
+  ] as const)('%s', (_, prev, next, lists, effects, loads) => {
+    const before = structuredClone(settled);
+    const taken = takeHomeFields(settled, [], prev, next, lists);
+    expect(settled).toEqual(before); // the step writes nothing
+    expect(taken.effects).toEqual(effects);
+    expect(taken.loading.推荐).toBe(loads);
+    expect(taken.timedOut).toBe(!loads);
+  });
+
+  it('logs the loading flags a repeated tap on an undone "推荐" set, and asks only when it lists nothing', () => {
+    const next = parent({ tabClicked: true, tabClickCnt: 1 });
+    const taken = takeHomeFields(settled, [], parent(), next, { ...undone, recommendCount: 2 });
+    expect(taken.effects).toEqual([{ log: ['=> 点击老标签: ', '推荐'] }, { log: ['loading status: ', { 推荐: true, 我的: false }] }]);
+    expect(taken.timedOut).toBe(true);
+  });
+
+  it('keeps the effects not started yet, and returns the same fields when nothing changes', () => {
+    const pending: HomeFields = { ...settled, effects: ['jump'] };
+    const p = parent();
+    expect(takeHomeFields(pending, pending.effects, p, p, ready)).toBe(pending);
+    expect(takeHomeFields(pending, pending.effects, p, parent({ initialOffset: 1 } as Partial<HomeParentFields>), ready)).toBe(pending);
+    const swiped = takeHomeFields(pending, pending.effects, p, parent({ tabIndex: 1 }), ready);
+    expect(swiped.effects).toEqual(['jump', 'jump']);
+  });
+});
+

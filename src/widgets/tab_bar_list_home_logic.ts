@@ -2,7 +2,8 @@
  * Pure rules of the home screen's two-page idol list (`TabBarListHome`): the ranking address and
  * the reading of its reply, the records made from stored rows, the merge of a ranking reply with
  * the followed rows, the heart table (what a heart tap changes on both pages and which row it
- * writes), the relay of a follow change made elsewhere, and the first-page rule of a selection.
+ * writes), the relay of a follow change made elsewhere, the first-page rule of a selection, and
+ * the step that takes the parent's new fields (`takeHomeFields`).
  *
  * Page lists are keyed "0" ("推荐") and "1" ("我的"); records are shared by reference and changed
  * in place, exactly as the list's rules say. An idol's identity is its `baikeId` in its text form
@@ -14,7 +15,7 @@ import { dequal } from 'dequal';
 import { jsonDecode } from '../platform/http';
 import type { IdolRow, RowMap } from './database';
 import { idText, type IdolInfo } from './idol_summary';
-import type { KeywordStatus } from './tab_bar_list_logic';
+import { selectionOf, updateCase, type KeywordStatus, type SelectionFields } from './tab_bar_list_logic';
 
 export type { KeywordStatus } from './tab_bar_list_logic';
 
@@ -226,3 +227,70 @@ export function applyRelay(lists: IdolLists, status: Record<string, KeywordStatu
 export function firstPageNeeded(status: KeywordStatus | undefined, tabIndex: number): boolean {
   return tabIndex === 0 && (status === undefined || status === 'undone');
 }
+
+// ---------------------------------------------------------------------------------------------
+// How the area takes its parent's new fields
+
+/** What the area shows besides its records and statuses, and what taking the parent's fields starts. */
+export interface HomeFields {
+  /** Loading flag per page title. */
+  readonly loading: Readonly<Record<string, boolean>>;
+  /** The last request for the first page of "推荐" timed out. */
+  readonly timedOut: boolean;
+  /** What the next commit starts, in order. */
+  readonly effects: readonly HomeEffect[];
+}
+
+/** A line to log, the jump to the selected page, the request for ranking page 1, or a follow change to apply. */
+export type HomeEffect = { log: readonly unknown[] } | 'jump' | 'firstPage' | { relay: IdolInfo };
+
+/** The parent's fields that the area's fields follow. */
+export interface HomeParentFields extends Partial<Pick<SelectionFields, 'tabIndex'>>, Omit<SelectionFields, 'tabIndex'> {
+  tabList: readonly string[];
+  changedIdol: IdolInfo;
+}
+
+/** What the step reads of the area besides its fields: the page statuses and the count of "推荐". */
+export interface HomeLists {
+  status: Readonly<Record<string, KeywordStatus>>;
+  recommendCount: number;
+}
+
+/** The fields at set-up: nothing timed out, only "推荐" loading. */
+export function firstHomeFields(tabList: readonly string[]): HomeFields {
+  const loading: Record<string, boolean> = {};
+  tabList.forEach((title, i) => (loading[title] = i === 0));
+  return { loading, timedOut: false, effects: [] };
+}
+
+/**
+ * The area's fields for the parent's fields `next` (`prev`: those they were taken from, the same
+ * object in a rebuild of the area's own, which changes nothing). `pending`: the effects of
+ * `fields` not started yet. A tab change jumps (a repeated tap logs instead) and, when the
+ * selection needs the first ranking page, sets "推荐" loading and asks for it if "推荐" lists
+ * nothing; a new follow change is relayed.
+ */
+export function takeHomeFields(fields: HomeFields, pending: readonly HomeEffect[], prev: HomeParentFields, next: HomeParentFields, lists: HomeLists): HomeFields {
+  if (prev === next) return fields;
+  const effects = [...pending];
+  let { loading, timedOut } = fields;
+  const kind = updateCase(selectionOf(prev), selectionOf(next));
+  if (kind !== null) {
+    const index = next.tabIndex ?? 0;
+    const title = next.tabList[index];
+    if (kind === 'tapSame') effects.push({ log: ['=> 点击老标签: ', title] });
+    else effects.push('jump');
+    if (title !== undefined && firstPageNeeded(lists.status[title], index)) {
+      loading = { ...loading, [next.tabList[0]]: true };
+      if (lists.recommendCount === 0) {
+        timedOut = false;
+        effects.push('firstPage');
+      }
+    }
+    if (kind === 'tapSame') effects.push({ log: ['loading status: ', loading] });
+  }
+  if (!sameChange(prev.changedIdol, next.changedIdol)) effects.push({ relay: next.changedIdol });
+  if (effects.length === pending.length && loading === fields.loading && timedOut === fields.timedOut) return fields;
+  return { loading, timedOut, effects };
+}
+

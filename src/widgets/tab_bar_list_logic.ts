@@ -114,6 +114,11 @@ export interface SelectionFields {
 
 export type UpdateCase = 'tapOther' | 'tapSame' | 'swipe' | null;
 
+/** The selection fields of a parent whose `tabIndex` may be left out (it is 0 then). */
+export function selectionOf(f: Partial<Pick<SelectionFields, 'tabIndex'>> & Omit<SelectionFields, 'tabIndex'>): SelectionFields {
+  return { tabIndex: f.tabIndex ?? 0, tabClicked: f.tabClicked, tabClickCnt: f.tabClickCnt };
+}
+
 /**
  * Which row of the update table applies to the parent's new fields. A new index without a tap
  * that comes with a new title list is no swipe: the selection followed the list (its keyword
@@ -254,8 +259,7 @@ export function takeFeedFields(
     }
   }
 
-  const selection = (f: FeedParentFields): SelectionFields => ({ tabIndex: f.tabIndex ?? 0, tabClicked: f.tabClicked, tabClickCnt: f.tabClickCnt });
-  const kind = updateCase(selection(prev), selection(next), titlesMoved);
+  const kind = updateCase(selectionOf(prev), selectionOf(next), titlesMoved);
   if (kind !== null && d.titles.length > 0) {
     d.effects.push({ log: caseLines[kind] });
     const keyword = d.titles[selected];
