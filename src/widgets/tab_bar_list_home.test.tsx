@@ -9,13 +9,12 @@ import { TabBarListHome, type TabBarListHomeProps } from './tab_bar_list_home';
 
 // Each page stands in as a plain box listing its records as "name:followed"; the test drives
 // the page's handlers (hearts, pull-up) as the cards and the footer would.
-const stubPages = vi.hoisted(() => ({ props: {} as Record<string, TabBarTabListHomeProps>, renders: 0 }));
+const stubPages = vi.hoisted(() => ({ props: {} as Record<string, TabBarTabListHomeProps> }));
 vi.mock('./tab_bar_tab_list_home', async () => {
   const { createElement } = await import('react');
   return {
     TabBarTabListHome: (p: TabBarTabListHomeProps) => {
       stubPages.props[p.tab] = p;
-      stubPages.renders++;
       return createElement(
         'div',
         { className: 'stub-page', 'data-tab': p.tab, 'data-loading': String(p.isLoading), 'data-selected': String(p.isSelected) },
@@ -542,20 +541,3 @@ describe('the parent\'s tab changes and the pager', () => {
     expect(list.props.onScroll).toHaveBeenCalledExactlyOnceWith('推荐', 30, 10);
   });
 });
-
-describe('one render per change of the parent', () => {
-  it.each([
-    ['a tap on the other tab', { tabIndex: 1, tabClicked: true, tabClickCnt: 1 }],
-    ['a tap on the same tab', { tabIndex: 0, tabClicked: true, tabClickCnt: 1 }],
-    ['a swipe', { tabIndex: 1, tabClicked: false }],
-    ['a new scroll offset', { initialOffset: 30 }],
-  ])('builds each page once for %s', async (_, change: Partial<TabBarListHomeProps>) => {
-    const list = await mount({ rows: [storedRow('X')] });
-    await storeSettles();
-    await last().reply(items('A'));
-    stubPages.renders = 0;
-    list.update(change);
-    expect(stubPages.renders).toBe(2);
-  });
-});
-

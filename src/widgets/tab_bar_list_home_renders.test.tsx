@@ -1,0 +1,112 @@
+import { act, render } from '@testing-library/react';
+import { startTransition, Suspense, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useGestureTestClock } from '../platform/gestures/test_pointer';
+import { DBProvider } from './database';
+import type { TabBarTabListHomeProps } from './tab_bar_tab_list_home';
+import { TabBarListHome, type TabBarListHomeProps } from './tab_bar_list_home';
+
+// How often the area builds its pages: each page is a box that counts its builds.
+const built = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./tab_bar_tab_list_home', () => ({
+  TabBarTabListHome: (p: TabBarTabListHomeProps) => (built.count++, <div data-page-stub={p.tab} />),
+}));
+
+useGestureTestClock();
+
+let requested: string[] = [];
+let logLines: string[] = [];
+beforeEach(() => {
+  requested = [];
+  logLines = [];
+  const ranking = JSON.stringify([{ data: [{ baikeId: 'a', name: 'A' }] }]);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => (requested.push(url), new Response(ranking, { headers: { 'content-type': 'application/json' } }))),
+  );
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Lets the set-up's store read and ranking request complete. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await DBProvider.db.queryIdols();
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+const start: TabBarListHomeProps = {
+  height: 700,
+  padding: { top: 60 },
+  itemWidth: 400,
+  absorbing: false,
+  onTouch: () => {},
+  tabList: ['推荐', '我的'],
+  tabIndex: 0,
+  onTabChange: () => {},
+  tabClicked: false,
+  tabClickCnt: 0,
+  onHasNewScandal: () => {},
+  onResetBadge: () => {},
+  onScroll: () => {},
+  initialOffset: 0,
+  thresholdOffset: 60,
+  changedIdol: { id: 0 },
+  onPopupFollowEvent: () => {},
+};
+
+/** The area with its first ranking page shown and one followed idol read from the store. */
+async function shown(tree: (p: TabBarListHomeProps) => ReactNode = (p) => <TabBarListHome {...p} />) {
+  const info = JSON.stringify({ baikeId: 'x', name: 'X' });
+  await DBProvider.db.insertIdol({ id: 'x', name: 'X', keywords: '[]', insertTime: '2020-05-17 09:03:07', updateTime: null, info, isFollowed: 1 });
+  const view = render(tree(start));
+  await settle();
+  const rowX = () => view.container.querySelector<HTMLElement>('.tab-bar-list-home-row')?.style.transform;
+  return { view, rowX };
+}
+
+describe('the parent\'s new fields', () => {
+  it.each([
+    ['a tap on the other tab', { tabIndex: 1, tabClicked: true, tabClickCnt: 1 }],
+    ['a repeated tap', { tabClicked: true, tabClickCnt: 1 }],
+    ['a swipe', { tabIndex: 1 }],
+    ['a new scroll offset', { initialOffset: 30 }],
+  ])('are shown by one build of each page for %s', async (_, change: Partial<TabBarListHomeProps>) => {
+    const { view } = await shown();
+    built.count = 0;
+    act(() => view.rerender(<TabBarListHome {...start} {...change} />));
+    expect(built.count).toBe(2);
+  });
+
+  it('a tap rendered in a transition that does not commit jumps to nothing and logs nothing; its commit does both, once', async () => {
+    // A sibling that suspends keeps the transition from committing: React renders the area with
+    // the tap, then throws that render away and renders again once the sibling can show.
+    let open = false;
+    let resume = () => {};
+    const gate = new Promise<void>((r) => (resume = r));
+    function Gate(): null {
+      if (!open) throw gate;
+      return null;
+    }
+    const tree = (p: TabBarListHomeProps, gated = false) => (
+      <Suspense fallback={null}>
+        <TabBarListHome {...p} />
+        {gated && <Gate />}
+      </Suspense>
+    );
+    const { view, rowX } = await shown(tree);
+    const taps = () => logLines.filter((l) => l.includes('=> 点击老标签'));
+    await act(async () => startTransition(() => view.rerender(tree({ ...start, tabIndex: 1, tabClicked: true, tabClickCnt: 1 }, true))));
+    await act(async () => startTransition(() => view.rerender(tree({ ...start, tabClicked: true, tabClickCnt: 2 }, true))));
+    expect(rowX()).toBe('translate3d(0px, 0, 0)');
+    expect(taps()).toEqual([]);
+    await act(async () => {
+      open = true;
+      resume();
+      await gate;
+    });
+    expect(taps()).toEqual(['【tab bar list home】=> 点击老标签: 推荐']);
+    expect(requested).toHaveLength(1);
+  });
+});
