@@ -6,10 +6,11 @@ import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, useNavigator } from '../platform/navigation';
 import { systemUiOverlayStyle } from '../platform/system';
 import { DBProvider } from '../widgets/database';
-import { advance, button, cards, firstCardsCome, useListTestSetup } from '../widgets/idol_lists_testing';
+import { advance } from '../testing/clock';
+import { button, cards, firstCardsCome, useListTestSetup } from '../testing/idol_lists';
+import { tap } from '../testing/pointer';
 import type { IdolInfo } from '../widgets/list_of_idol';
 import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
-import { tap } from '../widgets/testing_pointer';
 import { SearchIdol } from './search_idol';
 
 // The feed dialog is the feed issue's; here it only records what a shield tap hands it.

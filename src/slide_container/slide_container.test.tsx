@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GestureDetector, type DragEndDetails } from '../platform/gestures';
-import { finger, settle, useGestureTestClock, type PointerDriver } from '../platform/gestures/test_pointer';
+import { useFakeClock } from '../testing/clock';
+import { finger, type PointerDriver } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { MediaProvider, mediaData } from '../platform/media';
 import {
   dragRange,
@@ -131,7 +133,7 @@ describe('release decision', () => {
 });
 
 describe('claiming the drag (left to right, at rest)', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it.each([
     { name: 'a leftward start is never claimed', moves: [-15, -15, -15], claimed: false },
@@ -225,7 +227,7 @@ describe('claiming the drag (left to right, at rest)', () => {
 });
 
 describe('release', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   /** Drags the claimed child to `to` at `speed` px/s in 16 ms steps; `hold` ms before lifting. */
   async function dragAndRelease(to: number[], speed: number, hold: number, props: Partial<SlideContainerProps> = {}) {
@@ -294,7 +296,7 @@ describe('release', () => {
 });
 
 describe('rendering', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it('moves the child by re-rendering only its wrapper, never the child', async () => {
     let renders = 0;
@@ -322,7 +324,7 @@ describe('rendering', () => {
 });
 
 describe('dampening', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it('with 8 the child closes an eighth of the gap each frame and snaps within 1', async () => {
     const { content, offset } = mount({ dampeningStrength: 8 });
@@ -357,7 +359,7 @@ describe('dampening', () => {
 });
 
 describe('lockable recognizer: the fling judgement', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   /** A lone horizontal lockable recognizer; `lock` is read at the claim and at the release. */
   function lone() {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKED } from '../platform/gestures/test_pointer';
+import { FAKED } from '../testing/clock';
 import { enabledSystemUiOverlays, SystemChrome } from '../platform/system';
 import { BgImgsShifter } from './background_imgs_shifter';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKED } from '../platform/gestures/test_pointer';
+import { FAKED } from '../testing/clock';
 import { BeatingHeart } from './beating_heart_new';
 import { EaseOutBeatingHeart } from './easeout_beating_heart_new';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
 import { describe, expect, it, vi } from 'vitest';
 import { FollowButton } from './follow_button';
 

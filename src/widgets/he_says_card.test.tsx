@@ -6,7 +6,7 @@ import { resetSystemForTests } from '../platform/system';
 import { DBProvider } from './database';
 import { HeSaysCard, cardText, heSaysCardExtent, scandalRow, shownTime, textHeightOf, trimText } from './he_says_card';
 import type { ScandalRecord } from './tab_bar_list_logic';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
 
 function post(extra: Record<string, unknown> = {}): ScandalRecord {
   return {

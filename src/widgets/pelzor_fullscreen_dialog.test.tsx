@@ -5,7 +5,7 @@ import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { SystemChrome, SystemUiOverlayStyle, systemUiOverlayStyle } from '../platform/system';
 import { AvatarScreen, IdolScandalScreen, PelzorScreen, hideDialog } from './pelzor_fullscreen_dialog';
-import { drag, horizontal, tap } from './testing_pointer';
+import { drag, horizontal, tap } from '../testing/pointer';
 
 beforeEach(() => {
   vi.useFakeTimers({

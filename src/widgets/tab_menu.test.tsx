@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchRecommendTopicAPI } from '../conf/settings';
-import { finger, settle } from '../platform/gestures/test_pointer';
+import { finger } from '../testing/pointer';
+import { stubScrollLayout } from '../testing/scroll_layout';
+import { settle } from '../testing/settle';
 import { resetGesturesForTests } from '../platform/gestures';
 import { Navigator } from '../platform/navigation';
-import { stubScrollLayout } from '../platform/scroll/testing_layout';
 import { DBProvider } from './database';
 import { TabMenu, type IdolInfo, type TabMenuProps } from './tab_menu';
 

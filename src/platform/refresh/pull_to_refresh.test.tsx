@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { PullToRefresh, RefreshController, type LoadStatus, type PullToRefreshProps } from '../refresh';
 import { ScrollController, ScrollView } from '../scroll';
-import { stubScrollLayout, touchDrag, type StubLayout } from '../scroll/testing_layout';
+import { type StubLayout, stubScrollLayout, touchDrag } from '../../testing/scroll_layout';
 
 let layout: StubLayout;
 
