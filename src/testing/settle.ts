@@ -2,15 +2,15 @@
  * `settle()`: waits until what the code under test has started is done, without moving the
  * clock. A round lets every queued promise run (a real macrotask turn, which fake timers leave
  * alone), runs the fake timers already due (delay 0; frames never are: they come 16 ms apart)
- * and lets React render and commit what that changed. Rounds go on while the store has
- * operations under way or the fake HTTP layer is delivering a reply's body; one more round
+ * and lets React render and commit what that changed. Rounds go on while the in-process store
+ * has requests under way or the fake HTTP layer is delivering a reply's body; one more round
  * after that catches the work their completion started. Time-outs, frames and animations stay
  * where they are: a test moves them with the clock.
  */
 
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DBProvider } from '../widgets/database';
+import { inProcessRequestsUnderWay } from '../sqlite/client';
 import { httpDelivering } from './http';
 
 /** Kept before any test fakes timers. */
@@ -19,9 +19,9 @@ const macrotask = globalThis.setImmediate;
 const MAX_ROUNDS = 200;
 
 function pendingWork(): string | null {
-  const store = DBProvider.underWayForTests;
+  const store = inProcessRequestsUnderWay();
   const http = httpDelivering();
-  return store > 0 || http > 0 ? `${store} store operation(s), ${http} reply body(ies)` : null;
+  return store > 0 || http > 0 ? `${store} store request(s), ${http} reply body(ies)` : null;
 }
 
 async function round(): Promise<void> {

@@ -104,11 +104,6 @@ export class DBProvider {
     DBProvider.use(client);
   }
 
-  /** Tests: the number of operations started and not yet completed. */
-  static get underWayForTests(): number {
-    return DBProvider.underWay;
-  }
-
   private static platform(): SqliteClient {
     return DBProvider.client ?? DBProvider.use(defaultClient());
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollPosition, type ScrollPhysics, type ViewportPort } from './position';
 import { TouchPull } from './touch_pull';
+import { settle } from '../../testing/settle';
 
 /** A scroller of `content` px in a viewport of `viewport` px, without a browser. */
 function fakeViewport(content: number, viewport = 800) {
@@ -54,7 +55,7 @@ describe('ScrollPosition', () => {
     expect(position.pixels).toBeGreaterThan(-100);
     expect(position.pixels).toBeLessThan(300);
     frames(280); // the first frame starts the clock
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(true);
     expect(hooks.onScrollEnd).toHaveBeenCalledTimes(1);
     expect(Math.min(...seen)).toBe(-100);
@@ -79,7 +80,7 @@ describe('ScrollPosition', () => {
     void position.animateTo(1000, 500, Curves.linear).then(() => (done = true));
     frames(200);
     position.beginDrag();
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(true);
     const held = position.pixels;
     frames(500);
@@ -106,7 +107,7 @@ describe('ScrollPosition', () => {
     frames(80);
     expect(position.pixels).toBeLessThan(target);
     frames(32);
-    await Promise.resolve();
+    await settle();
     expect(position.pixels).toBe(target);
     expect(previousDone).toBe(true);
   });
