@@ -29,7 +29,7 @@ export interface FakeRequest {
   /** A reply or a failure has been given. */
   readonly answered: boolean;
   reply(body: unknown, status?: number): Promise<void>;
-  /** Answers with a response of the test's own (a body stream, other headers). */
+  /** Answers with a response of the test's own (a body stream, other headers); its body is not waited for. */
   replyWith(response: Response): Promise<void>;
   fail(error?: Error): Promise<void>;
 }
@@ -91,9 +91,12 @@ export function fakeHttp({ contentType = 'application/json' }: { contentType?: s
         get answered() {
           return answered;
         },
-        reply: (body, status) => request.replyWith(respond({ body, status })),
+        reply: async (body, status) => {
+          answer(() => resolve(tracked(respond({ body, status }))));
+          await settle();
+        },
         replyWith: async (response) => {
-          answer(() => resolve(tracked(response)));
+          answer(() => resolve(response));
           await settle();
         },
         fail: async (error = new TypeError('Failed to fetch')) => {
