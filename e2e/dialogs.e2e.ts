@@ -134,7 +134,7 @@ test('the back key closes the topmost dialog first and leaves the status-bar ico
   await openPelzor(page, touch);
   await tapOn(page, touch, '.open-avatar-over');
   await expect(page.getByLabel('barrier')).toHaveCount(2);
-  await resting(page.getByRole('dialog').last());
+  await resting(page.locator('[data-route-page]').last().locator(':scope > *')); // the avatar page slid in
 
   await page.goBack();
   await expect(page.getByLabel('barrier')).toHaveCount(1);

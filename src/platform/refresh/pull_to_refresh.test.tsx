@@ -4,19 +4,18 @@ import { Curves } from '../curves';
 import { PullToRefresh, RefreshController, type LoadStatus, type PullToRefreshProps } from '../refresh';
 import { ScrollController, ScrollView } from '../scroll';
 import { type StubLayout, stubScrollLayout, touchDrag } from '../../testing/scroll_layout';
+import { useFakeClock } from '../../testing/clock';
 
 let layout: StubLayout;
 
+useFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
   layout = stubScrollLayout(800, 3000);
 });
 
 afterEach(() => {
   layout.restore();
-  vi.useRealTimers();
 });
 
 const frames = (ms: number) =>

@@ -3,6 +3,7 @@ import { Curves } from '../curves';
 import { ScrollPosition, type ScrollPhysics, type ViewportPort } from './position';
 import { TouchPull } from './touch_pull';
 import { settle } from '../../testing/settle';
+import { useFakeClock } from '../../testing/clock';
 
 /** A scroller of `content` px in a viewport of `viewport` px, without a browser. */
 function fakeViewport(content: number, viewport = 800) {
@@ -32,15 +33,7 @@ function makePosition(physics: ScrollPhysics = 'bouncing', content = 3000) {
 
 const frames = (ms: number) => vi.advanceTimersByTime(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('ScrollPosition', () => {
   it('goes past the top with a programmatic scroll, ends there, then springs back', async () => {
