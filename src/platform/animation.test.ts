@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimationController, CurvedAnimation, Tween, type AnimationStatus } from './animation';
 import { Cubic, Curves, Interval } from './curves';
 import { useFakeClock } from '../testing/clock';

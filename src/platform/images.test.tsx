@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from './curves';
 import { AssetImage, assetUrl, cssEasing, FadeInImage, NetworkImage } from './images';
 import { useFakeClock } from '../testing/clock';

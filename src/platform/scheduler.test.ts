@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addPostFrameCallback, cancelFrameCallback, scheduleFrameCallback, setPeriodicTimer, setTimer, Ticker } from './scheduler';
 import { useFakeClock } from '../testing/clock';
 

@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { enabledSystemUiOverlays, SystemChrome } from '../platform/system';
 import { BgImgsShifter } from './background_imgs_shifter';
 import { advance, useFakeClock } from '../testing/clock';

@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { BeatingHeart } from './beating_heart_new';
 import { EaseOutBeatingHeart } from './easeout_beating_heart_new';
 import { advance, useFakeClock } from '../testing/clock';

@@ -6,6 +6,7 @@ import { memoryFile } from '../sqlite/in_process';
 import { DatabaseError } from '../sqlite/protocol';
 import { DBProvider } from './database';
 import { spyOnLog } from '../testing/log';
+import { FAKED } from '../testing/clock';
 
 const store = () => DBProvider.db;
 const timeText = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
@@ -215,18 +216,7 @@ describe('createTable', () => {
 
 describe('under fake timers', () => {
   it('works while timers, frames and the clock are faked', async () => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    vi.useFakeTimers({ toFake: [...FAKED] });
     vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
     try {
       await store().insertIdol(idol('a'));

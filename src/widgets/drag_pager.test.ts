@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DragPager, settleRule, type DragPagerOwner } from './drag_pager';
 import { useFakeClock } from '../testing/clock';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeClock } from '../testing/clock';
+import { advance, useFakeClock } from '../testing/clock';
 import { finger } from '../testing/pointer';
 import { settle } from '../testing/settle';
 import { autoScrollOffset, IdolHList } from './horizontal_list_of_idol_avatar';
@@ -62,11 +62,7 @@ function mount(names: string[]) {
     },
     screenRebuild,
     unmount: view.unmount,
-    async advance(ms: number) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      });
-    },
+    advance,
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator, type NavigatorState } from '../platform/navigation';
 import { ModalMessage, OpenUrl } from './modal_dialogs';
 import { advance, useFakeClock } from '../testing/clock';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { SystemChrome, SystemUiOverlayStyle, systemUiOverlayStyle } from '../platform/system';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { PhotoFrame } from './photo_frame';
 import { useFakeClock } from '../testing/clock';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeClock } from '../testing/clock';
+import { advance, useFakeClock } from '../testing/clock';
 import { finger } from '../testing/pointer';
 import { settle } from '../testing/settle';
 import { SearchBox } from './search_box';
@@ -57,11 +57,7 @@ function mount() {
     rebuild() {
       act(() => rebuildParent());
     },
-    async advance(ms: number) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      });
-    },
+    advance,
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollPosition, type ScrollPhysics, type ViewportPort } from './position';
 import { TouchPull } from './touch_pull';
