@@ -4,12 +4,14 @@
  * for time stamps and frames.
  *
  * - `finger(el)` / `mouse(el)` drive one pointer step by step, moving the clock between moves.
- * - `tap(el)` goes down and up on one spot, then sends the click a browser sends.
+ * - `tap(el)` goes down and up on one spot, then sends the click a browser sends; `fingerTap(el)`
+ *   goes down and up in one act, with no click.
  * - `drag(el, points, advance)` goes down at the first point and moves through the others,
  *   calling `advance(stepMs)` before each move (the test moves its clock and frames), waits
  *   `holdMs` and lifts; `horizontal` makes the points of a sideways drag.
  */
 
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
 let nextPointerId = 100;
@@ -94,6 +96,12 @@ export function tap(el: Element, x = 10, y = 10): void {
   el.dispatchEvent(new PointerEvent('pointerdown', pointerInit(id, 'touch', x, y, 1)));
   el.dispatchEvent(new PointerEvent('pointerup', pointerInit(id, 'touch', x, y, 0)));
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+}
+
+export function fingerTap(el: Element): void {
+  act(() => {
+    finger(el).down(5, 5).up();
+  });
 }
 
 export async function drag(

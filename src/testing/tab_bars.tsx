@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import { Curves } from '../platform/curves';
 import { useFakeClock } from './clock';
-import { finger } from './pointer';
+import { fingerTap } from './pointer';
 
 /**
  * Fake timers and frames for every test of the calling file (frames come every 16 ms). A test
@@ -77,15 +77,8 @@ export function renderWith<F extends object>(build: (fields: F) => ReactElement,
       return el ? { text: el.textContent ?? '', fontSize: parseFloat(el.style.fontSize) } : null;
     },
     tap(i: number): void {
-      tapNow(view.cell(i).querySelector('.tab-title') ?? view.cell(i));
+      fingerTap(view.cell(i).querySelector('.tab-title') ?? view.cell(i));
     },
   };
   return view;
-}
-
-/** A finger's tap on `el`, in one act: a touch pointer down and up on the spot, with no click. */
-export function tapNow(el: Element): void {
-  act(() => {
-    finger(el).down(5, 5).up();
-  });
 }

@@ -1,3 +1,4 @@
 // The old place of a part of the test kit (src/testing/), for the tests that still import it from here.
 export { frames } from '../testing/clock';
-export { renderWith, slideShare, tapNow as tap, useFakeFrames } from '../testing/tab_bars';
+export { fingerTap as tap } from '../testing/pointer';
+export { renderWith, slideShare, useFakeFrames } from '../testing/tab_bars';
