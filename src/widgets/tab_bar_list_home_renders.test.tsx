@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { startTransition, Suspense, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useGestureTestClock } from '../platform/gestures/test_pointer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
+import { fakeHttp, type FakeHttp } from '../testing/http';
+import { spyOnLog, type LogSpy } from '../testing/log';
+import { settle } from '../testing/settle';
 import { DBProvider } from './database';
 import type { TabBarTabListHomeProps } from './tab_bar_tab_list_home';
 import { TabBarListHome, type TabBarListHomeProps } from './tab_bar_list_home';
@@ -12,29 +15,14 @@ vi.mock('./tab_bar_tab_list_home', () => ({
   TabBarTabListHome: (p: TabBarTabListHomeProps) => (built.count++, <div data-page-stub={p.tab} />),
 }));
 
-useGestureTestClock();
+useFakeClock();
 
-let requested: string[] = [];
-let logLines: string[] = [];
+let http: FakeHttp;
+let log: LogSpy;
 beforeEach(() => {
-  requested = [];
-  logLines = [];
-  const ranking = JSON.stringify([{ data: [{ baikeId: 'a', name: 'A' }] }]);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => (requested.push(url), new Response(ranking, { headers: { 'content-type': 'application/json' } }))),
-  );
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  http = fakeHttp().script({ body: [{ data: [{ baikeId: 'a', name: 'A' }] }] });
+  log = spyOnLog();
 });
-afterEach(() => vi.unstubAllGlobals());
-
-/** Lets the set-up's store read and ranking request complete. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await DBProvider.db.queryIdols();
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
 
 const start: TabBarListHomeProps = {
   height: 700,
@@ -96,7 +84,7 @@ describe('the parent\'s new fields', () => {
       </Suspense>
     );
     const { view, rowX } = await shown(tree);
-    const taps = () => logLines.filter((l) => l.includes('=> 点击老标签'));
+    const taps = () => log.lines().filter((l) => l.includes('=> 点击老标签'));
     await act(async () => startTransition(() => view.rerender(tree({ ...start, tabIndex: 1, tabClicked: true, tabClickCnt: 1 }, true))));
     await act(async () => startTransition(() => view.rerender(tree({ ...start, tabClicked: true, tabClickCnt: 2 }, true))));
     expect(rowX()).toBe('translate3d(0px, 0, 0)');
@@ -107,6 +95,6 @@ describe('the parent\'s new fields', () => {
       await gate;
     });
     expect(taps()).toEqual(['【tab bar list home】=> 点击老标签: 推荐']);
-    expect(requested).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
   });
 });
