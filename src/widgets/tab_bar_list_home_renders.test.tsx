@@ -24,25 +24,26 @@ beforeEach(() => {
   log = spyOnLog();
 });
 
+const idle = (): void => {};
+// prettier-ignore
 const start: TabBarListHomeProps = {
-  height: 700,
-  padding: { top: 60 },
-  itemWidth: 400,
-  absorbing: false,
-  onTouch: () => {},
-  tabList: ['推荐', '我的'],
-  tabIndex: 0,
-  onTabChange: () => {},
-  tabClicked: false,
-  tabClickCnt: 0,
-  onHasNewScandal: () => {},
-  onResetBadge: () => {},
-  onScroll: () => {},
-  initialOffset: 0,
-  thresholdOffset: 60,
-  changedIdol: { id: 0 },
-  onPopupFollowEvent: () => {},
+  tabList: ['推荐', '我的'], tabIndex: 0, tabClicked: false, tabClickCnt: 0, changedIdol: { id: 0 },
+  height: 700, itemWidth: 400, padding: { top: 60 }, absorbing: false, initialOffset: 0, thresholdOffset: 60,
+  onTabChange: idle, onTouch: idle, onScroll: idle, onHasNewScandal: idle, onResetBadge: idle, onPopupFollowEvent: idle,
 };
+
+/** A sibling that suspends until `show()`: a transition that renders it cannot commit before. */
+function waitingSibling() {
+  let resolve = () => {};
+  const shown = new Promise<void>((r) => (resolve = r));
+  let ready = false;
+  const View = (): null => {
+    if (ready) return null;
+    throw shown;
+  };
+  const show = () => act(async () => ((ready = true), resolve(), await shown));
+  return { View, show };
+}
 
 /** The area with its first ranking page shown and one followed idol read from the store. */
 async function shown(tree: (p: TabBarListHomeProps) => ReactNode = (p) => <TabBarListHome {...p} />) {
@@ -68,19 +69,13 @@ describe('the parent\'s new fields', () => {
   });
 
   it('a tap rendered in a transition that does not commit jumps to nothing and logs nothing; its commit does both, once', async () => {
-    // A sibling that suspends keeps the transition from committing: React renders the area with
-    // the tap, then throws that render away and renders again once the sibling can show.
-    let open = false;
-    let resume = () => {};
-    const gate = new Promise<void>((r) => (resume = r));
-    function Gate(): null {
-      if (!open) throw gate;
-      return null;
-    }
-    const tree = (p: TabBarListHomeProps, gated = false) => (
+    // React renders the area with the taps, then throws those renders away while the sibling
+    // waits, and renders again once it can show.
+    const sibling = waitingSibling();
+    const tree = (p: TabBarListHomeProps, waits = false) => (
       <Suspense fallback={null}>
         <TabBarListHome {...p} />
-        {gated && <Gate />}
+        {waits && <sibling.View />}
       </Suspense>
     );
     const { view, rowX } = await shown(tree);
@@ -89,11 +84,7 @@ describe('the parent\'s new fields', () => {
     await act(async () => startTransition(() => view.rerender(tree({ ...start, tabClicked: true, tabClickCnt: 2 }, true))));
     expect(rowX()).toBe('translate3d(0px, 0, 0)');
     expect(taps()).toEqual([]);
-    await act(async () => {
-      open = true;
-      resume();
-      await gate;
-    });
+    await sibling.show();
     expect(taps()).toEqual(['【tab bar list home】=> 点击老标签: 推荐']);
     expect(http.requests).toHaveLength(1);
   });
