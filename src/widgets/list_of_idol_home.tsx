@@ -55,7 +55,7 @@ export interface ListIdolHomeProps {
 
 const pullUpTab = '推荐';
 
-export class ListIdolHome extends ElementState<ListIdolHomeProps> {
+export class ListIdolHome extends ElementState<ListIdolHomeProps, RefreshController> {
   static override contextType = NavigatorContext;
   declare context: NavigatorState | null;
 
@@ -64,13 +64,13 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   lastPixels = 0;
   /** Turns the idle footer's icon once every 3 s. */
   readonly footerTurn: AnimationController;
-  /** The pull-up control's controller of the latest build. */
-  private refreshController = new RefreshController();
   /** The offset last seen, so that notices without a move are not reported. */
   private seenPixels = Number.NaN;
 
   constructor(props: ListIdolHomeProps) {
     super(props);
+    // The pull-up control's controller: a new one at every build.
+    this.takesNewFields(new RefreshController(), () => new RefreshController());
     this.scrollController = this.own(new ScrollController({ initialScrollOffset: props.initialOffset }));
     this.footerTurn = this.own(new AnimationController({ duration: 3000 }));
   }
@@ -83,6 +83,7 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   }
 
   override componentDidUpdate(prevProps: ListIdolHomeProps): void {
+    super.componentDidUpdate(prevProps);
     if (prevProps === this.props) return;
     if (!hiddenPageFollows(prevProps, this.props, this.lastPixels)) return;
     addPostFrameCallback(() => {
@@ -119,7 +120,7 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   }
 
   private onLoading = (): void => {
-    const controller = this.refreshController;
+    const controller = this.fields;
     // A failed load is left to the handler of uncaught errors and keeps the footer loading.
     void this.props.onLoadMore().then(() => controller.loadComplete());
   };
@@ -145,10 +146,9 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
       />
     );
     if (tab !== pullUpTab) return list;
-    this.refreshController = new RefreshController();
     return (
       <PullToRefresh
-        controller={this.refreshController}
+        controller={this.fields}
         enablePullDown={false}
         enablePullUp={true}
         onLoading={this.onLoading}
