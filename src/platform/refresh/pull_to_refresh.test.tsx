@@ -1,23 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { PullToRefresh, RefreshController, type LoadStatus, type PullToRefreshProps } from '../refresh';
 import { ScrollController, ScrollView } from '../scroll';
-import { stubScrollLayout, touchDrag, type StubLayout } from '../scroll/testing_layout';
+import { scrollTestBed, touchDrag } from '../scroll/testing_layout';
 
-let layout: StubLayout;
-
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-  layout = stubScrollLayout(800, 3000);
-});
-
-afterEach(() => {
-  layout.restore();
-  vi.useRealTimers();
-});
+const bed = scrollTestBed(800, 3000);
 
 const frames = (ms: number) =>
   act(async () => {

@@ -1,22 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollController, ScrollView } from '../scroll';
-import { stubScrollLayout, touch, touchDrag, type StubLayout } from './testing_layout';
+import { scrollTestBed, touch, touchDrag } from './testing_layout';
 
-let layout: StubLayout;
-
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-  layout = stubScrollLayout(800, 3000);
-});
-
-afterEach(() => {
-  layout.restore();
-  vi.useRealTimers();
-});
+const bed = scrollTestBed(800, 3000);
 
 const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-scroll-view]')!;
@@ -114,7 +102,7 @@ describe('ScrollView', () => {
   it('a view whose content fits claims no pan, and claims it again once the content grows', () => {
     const sizes = stubSizeObserver();
     try {
-      layout.content = 500;
+      bed.layout.content = 500;
       const { container } = render(
         <>
           <ScrollView className="plain">content</ScrollView>
@@ -131,10 +119,10 @@ describe('ScrollView', () => {
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
       // Always scrollable: pulled and bounced whatever its size.
       expect([always.style.touchAction, always.dataset.fits]).toEqual(['pan-y', undefined]);
-      layout.content = 801;
+      bed.layout.content = 801;
       sizes.report();
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['pan-y', undefined]);
-      layout.content = 800;
+      bed.layout.content = 800;
       sizes.report();
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
     } finally {

@@ -1,9 +1,12 @@
 /**
  * Test helpers for scroll views in jsdom, which does no layout: `stubScrollLayout` gives every
  * scroll view a viewport and a content size (per axis; the room a view lays out before and after
- * its content is added), and `touch` dispatches a one-finger touch event (jsdom has no Touch
- * constructor) the way the views read them.
+ * its content is added), `scrollTestBed` sets that and fake timers and frames up for each test of
+ * a file, and `touch` dispatches a one-finger touch event (jsdom has no Touch constructor) the
+ * way the views read them.
  */
+
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** The room (refresh header, load footer) a view lays out around its content, from its spacers. */
 function roomOf(scroller: HTMLElement, vertical: boolean): number {
@@ -47,6 +50,30 @@ export function stubScrollLayout(viewport: number, content: number): StubLayout 
     }
   };
   return layout;
+}
+
+/**
+ * For every test of the file: fake timers and animation frames, and the stubbed layout of
+ * `viewport` and `content` (read `bed.layout` within a test; each test starts afresh).
+ */
+export function scrollTestBed(viewport: number, content: number): { readonly layout: StubLayout } {
+  let layout: StubLayout | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    layout = stubScrollLayout(viewport, content);
+  });
+  afterEach(() => {
+    layout?.restore();
+    vi.useRealTimers();
+  });
+  return {
+    get layout(): StubLayout {
+      if (!layout) throw new Error('the layout is stubbed within a test only');
+      return layout;
+    },
+  };
 }
 
 /** Dispatches a touch event of finger `id` at (x, y); returns it (see `defaultPrevented`). */
