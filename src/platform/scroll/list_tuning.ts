@@ -10,8 +10,9 @@ export const listTuning = {
    */
   itemsPerCommit: 1,
   /**
-   * Room built beyond each edge of the viewport (px), by default: the next item or two is built
-   * before it scrolls into view, without building a screen of items that nobody may see.
+   * Room built beyond each edge of the viewport (px), by default, and around the keyword menu's
+   * rows of topics: the next item or two is built before it scrolls into view, without building
+   * a screen of items that nobody may see.
    */
   cacheExtent: 250,
   /** Extent assumed for an item not yet measured (px): an ordinary row, until its size is known. */
