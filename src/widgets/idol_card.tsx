@@ -189,7 +189,7 @@ function glyphsHereIn(fonts: FontFaceSet): Set<string> {
 /**
  * Asks for the name font's glyphs of all the records at once, whenever records come (the font
  * comes in many small pieces by character range), and yields the records to show: new ones once
- * their names' glyphs are here (or after `listTuning.glyphWaitMs`), the ones shown before until then. A name
+ * their names' glyphs are here (or after the glyph wait), the ones shown before until then. A name
  * laid out before its piece has come is laid out twice, the first time over a search through
  * the system's fonts for every character: far slower than waiting for the piece.
  */
