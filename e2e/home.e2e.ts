@@ -5,8 +5,8 @@
  * first start with an empty store. Each test runs in a fresh browser context: a fresh store.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
-import { card, followed, heart, homePage, names, panelTitle, rankPage, resting, rowX, skipToHome, startHome, tapOn } from './home_page';
+import { test, expect, hold, resting, type Touch } from './fixtures';
+import { card, followed, heart, homePage, names, panelTitle, rankPage, rowX, skipToHome, startHome, tapOn } from './home_page';
 
 /** A slow vertical drag over the avatars' column (the text column scrolls on its own). */
 async function dragList(touch: Touch, fromY: number, toY: number): Promise<void> {
@@ -20,7 +20,7 @@ test('the launch animation, then Home slides in with "推荐" loaded from the de
   const first = await rankPage(page, 1);
   await page.goto('/');
   await expect(page.locator('.launch-heart img')).toBeVisible();
-  await page.waitForTimeout(5000);
+  await hold(page, 5000); // the launch screen still shows
   await expect(page.locator('.home')).toHaveCount(0);
   await expect(page.locator('.home')).toBeAttached({ timeout: 5000 });
   // Both system bars again, and the page slides in from the right.
@@ -58,7 +58,7 @@ const drawnCards = (page: Page, tab: '推荐' | '我的') =>
         .filter((c) => c.closest('[hidden]') === null)
         .map((c) => ({
           y: c.getBoundingClientRect().top,
-          name: c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? '',
+          name: c.querySelector('[data-idol-name]')?.textContent ?? '',
           avatar: c.querySelector('img')?.getAttribute('src') ?? '',
           followed: c.querySelector('[data-button="heart"]')?.getAttribute('aria-label') === '取消关注',
         }))
@@ -80,7 +80,7 @@ test('cards scrolled away and back show their own records in order, with their o
   expect(below.map((c) => c.name)).toEqual(first.slice(at, at + below.length).map((idol) => idol.name));
   for (let i = 0; i < 8 && !(await card(page, '推荐', first[0].name).isVisible()); i++) await dragList(touch, 250, 750);
   await expect(card(page, '推荐', first[0].name)).toBeVisible();
-  await page.waitForTimeout(300);
+  await resting(card(page, '推荐', first[0].name));
   const top = await drawnCards(page, '推荐');
   expect(top.length).toBeGreaterThan(2);
   expect(top).toEqual(
@@ -245,7 +245,7 @@ test('with a short "我的" (2 followed idols), scrolling "推荐" hands the hea
   await dragList(touch, 650, 350);
   await expect(page.locator('.home-header-bar')).toBeVisible();
   // "我的" cannot follow "推荐" that far: it stays where it can be, and the header stays as it is.
-  await page.waitForTimeout(2000);
+  await hold(page, 2000);
   await expect(page.locator('.home-header-bar')).toBeVisible();
   await expect(page.locator('.home-title')).toHaveCount(0);
   await expect(panelBar).toBeHidden();

@@ -30,19 +30,6 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Waits until `locator` stops moving (a dialog sliding in, a page settling). */
-export async function resting(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-}
-
 export async function tapOn(touch: Tapper, locator: Locator): Promise<void> {
   const { x, y } = await centre(locator);
   await touch.tap(x, y);
@@ -56,7 +43,7 @@ export const followed = async (c: Locator) => (await heart(c).getAttribute('aria
 export const names = (page: Page, tab: '推荐' | '我的') =>
   homePage(page, tab)
     .locator('[data-idol-card]')
-    .evaluateAll((cards) => cards.map((c) => c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? ''));
+    .evaluateAll((cards) => cards.map((c) => c.querySelector('[data-idol-name]')?.textContent ?? ''));
 export const panelTitle = (page: Page, i: number) => page.locator('.home-second-bar .tab-title').nth(i);
 export const rowX = (page: Page) =>
   page.locator('.tab-bar-list-home-row').evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);

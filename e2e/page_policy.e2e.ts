@@ -5,7 +5,7 @@
  * in force (an inline script is refused).
  */
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, resting, type Touch } from './fixtures';
 
 async function tapOn(touch: Touch, locator: Locator): Promise<void> {
   const box = (await locator.boundingBox())!;
@@ -13,18 +13,6 @@ async function tapOn(touch: Touch, locator: Locator): Promise<void> {
 }
 
 /** Waits until `locator` stops moving (a dialog sliding in). */
-async function resting(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-}
-
 interface Violation {
   directive: string;
   blocked: string;
@@ -92,7 +80,7 @@ test('the main road runs under the policy without a violation or a console error
   await expect(screen).toBeVisible();
   await resting(screen);
   await tapOn(touch, page.locator('.search-box-field'));
-  await page.waitForTimeout(450); // the header slides up
+  await expect(screen.locator('.search-header')).toHaveAttribute('data-t', '1.000');
   await page.keyboard.type('星');
   await page.keyboard.press('Enter');
   const result = screen.locator('[data-idol-card]').first();

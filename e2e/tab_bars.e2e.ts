@@ -3,7 +3,7 @@
  * on every frame and arrives about 100 ms after them, and a tap on a title slides the pill over 200 ms.
  */
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, resting } from './fixtures';
 
 interface Sample {
   t: number;
@@ -67,7 +67,7 @@ test('the pill row follows a sideways drag of the titles to the same offset abou
     ],
     { durationMs: 400, holdMs: 400 },
   );
-  await page.waitForTimeout(300);
+  await resting(page.locator('.tab-bar-custom .tab-pill'));
   const samples = await stopSampling(page);
 
   const last = samples[samples.length - 1];
@@ -93,7 +93,7 @@ test('a tap on a title slides the pill under it in 200 ms and is reported', asyn
   const cell = (await page.locator('.tab-bar-custom .tab-cell').nth(1).boundingBox())!;
   await startSampling(page);
   await touch.tap(cell.x + 40, cell.y + cell.height - 12);
-  await page.waitForTimeout(500);
+  await resting(page.locator('.tab-bar-custom .tab-pill'));
   const samples = await stopSampling(page);
   await expect(page.locator('.taps-keyword')).toHaveAttribute('data-taps', '1');
 

@@ -4,7 +4,7 @@
  * idol's row; the follow prompt of an idol that is not followed blocks the menu.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, hold, type Touch } from './fixtures';
 
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/harness.html?scene=tab_menu&${query}`);
@@ -81,7 +81,7 @@ test('the prompt of an idol not followed blocks the close icon; a tap on its box
   await expect(prompt).toContainText('还未关注 林星澈 哦，点击');
 
   await tapOn(touch, page.locator('.tab-menu-close'));
-  await page.waitForTimeout(300);
+  await hold(page, 300); // and it stays open
   await expect(report(page)).toHaveAttribute('data-closed', '0');
 
   await tapOn(touch, prompt);

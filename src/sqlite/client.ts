@@ -312,6 +312,13 @@ export class WorkerTransport implements Transport {
 }
 
 /** A transport whose module is loaded on first use (keeps the engine out of the app's bundle). */
+/** Requests sent to an engine in process and not yet answered (tests wait for there to be none). */
+let inProcessUnderWay = 0;
+
+export function inProcessRequestsUnderWay(): number {
+  return inProcessUnderWay;
+}
+
 class LazyTransport implements Transport {
   private loading: Promise<Transport> | undefined;
 
@@ -319,7 +326,11 @@ class LazyTransport implements Transport {
 
   send<R extends Request>(request: R): Promise<Results[R['op']]> {
     const copy = structuredClone(request);
-    return this.ready().then((t) => t.send(copy));
+    inProcessUnderWay++;
+    const answered = this.ready().then((t) => t.send(copy));
+    const done = () => void inProcessUnderWay--;
+    answered.then(done, done);
+    return answered;
   }
 
   dispose(): void {

@@ -9,6 +9,7 @@ import { claimMomentMs, SqliteClient, type AccessChannel, type AccessMessage } f
 import { InProcessTransport } from '../sqlite/in_process';
 import { StoreElsewhereError, type ClaimResult, type Request, type Results, type Transport } from '../sqlite/protocol';
 import { DBProvider } from './database';
+import { settle } from '../testing/settle';
 
 class PageTransport implements Transport {
   readonly sent: string[] = [];
@@ -59,12 +60,6 @@ function bus() {
       },
     };
   };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-  for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
 const row = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `名${id}`, keywords: '["演唱会"]', isFollowed: 1, ...extra });

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { finger, settle, useGestureTestClock } from '../platform/gestures/test_pointer';
+import { useFakeClock } from '../testing/clock';
+import { finger } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { chipLines, KeywordCard, shownKeyword } from './keyword_card';
 
-useGestureTestClock();
+useFakeClock();
 
 async function tapOn(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap');

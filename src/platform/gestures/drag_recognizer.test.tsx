@@ -2,10 +2,11 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { DragAxis } from './one_sequence_recognizer';
 import { GestureDetector } from './gesture_detector';
-import { finger, useGestureTestClock } from './test_pointer';
+import { useFakeClock } from '../../testing/clock';
+import { finger } from '../../testing/pointer';
 
 describe('the drag recognizer on either axis', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   /** One detector with a drag on each axis; every callback goes to the journal under its axis. */
   function twoAxes() {

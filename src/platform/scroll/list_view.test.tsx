@@ -1,17 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScrollController } from './controller';
 import { ListView } from './list_view';
-import { scrollTestBed } from './testing_layout';
+import { frames, useFakeClock } from '../../testing/clock';
+import { stubScrollLayout, type StubLayout } from '../../testing/scroll_layout';
 
-const bed = scrollTestBed(800, 3000);
-
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+useFakeClock();
+let layout: StubLayout;
+beforeEach(() => void (layout = stubScrollLayout(800, 3000)));
+afterEach(() => layout.restore());
 
 describe('ListView', () => {
   it('builds only the items in and near the viewport, and builds an item once while it stays', async () => {
-    bed.layout.content = 1000 * 100;
+    layout.content = 1000 * 100;
     const built: number[] = [];
     const c = new ScrollController();
     const { container } = render(
@@ -42,7 +44,7 @@ describe('ListView', () => {
   });
 
   it('shows the items in view in the commit that brings new data, and the cache room after it', () => {
-    bed.layout.content = 1000 * 100;
+    layout.content = 1000 * 100;
     const rowsAtCommit: number[] = [];
     function List({ count }: { count: number }) {
       useLayoutEffect(() => {
@@ -58,7 +60,7 @@ describe('ListView', () => {
   });
 
   it('with fillPerFrame, builds the first items in view a few a frame, and later data at once', () => {
-    bed.layout.content = 1000 * 100;
+    layout.content = 1000 * 100;
     const row = (i: number) => <div className="row">{`row ${i}`}</div>;
     const rows = (c: HTMLElement) => [...c.querySelectorAll('.row')].map((r) => r.textContent);
     const { container, rerender } = render(<ListView itemCount={0} itemExtent={100} fillPerFrame={3} itemBuilder={row} />);
@@ -80,7 +82,7 @@ describe('ListView', () => {
   });
 
   it('lays out items of a given extent on their own, and leaves measured items free to size themselves', () => {
-    bed.layout.content = 1000;
+    layout.content = 1000;
     const row = (i: number) => <div className="row">{`row ${i}`}</div>;
     const fixed = render(<ListView itemCount={10} itemExtent={100} itemBuilder={row} />);
     expect(fixed.container.querySelector<HTMLElement>('[data-index="0"]')!.style.contain).toBe('size layout style');
@@ -91,7 +93,7 @@ describe('ListView', () => {
   });
 
   it('with reuseItems, hands the elements of items scrolled away to the items coming in, in place', async () => {
-    bed.layout.content = 1000 * 100;
+    layout.content = 1000 * 100;
     const c = new ScrollController();
     const { container } = render(
       <ListView controller={c} reuseItems itemCount={1000} itemExtent={100} itemBuilder={(i) => <div className="row">{`row ${i}`}</div>} />,

@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollController, ScrollView } from '../scroll';
-import { scrollTestBed, touch, touchDrag } from './testing_layout';
+import { frames, useFakeClock } from '../../testing/clock';
+import { stubScrollLayout, touch, touchDrag, type StubLayout } from '../../testing/scroll_layout';
 
-const bed = scrollTestBed(800, 3000);
-
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+useFakeClock();
+let layout: StubLayout;
+beforeEach(() => void (layout = stubScrollLayout(800, 3000)));
+afterEach(() => layout.restore());
 const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-scroll-view]')!;
 
 /** A stand-in `ResizeObserver`; `report()` tells every observer that all its elements changed size. */
@@ -102,7 +104,7 @@ describe('ScrollView', () => {
   it('a view whose content fits claims no pan, and claims it again once the content grows', () => {
     const sizes = stubSizeObserver();
     try {
-      bed.layout.content = 500;
+      layout.content = 500;
       const { container } = render(
         <>
           <ScrollView className="plain">content</ScrollView>
@@ -119,10 +121,10 @@ describe('ScrollView', () => {
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
       // Always scrollable: pulled and bounced whatever its size.
       expect([always.style.touchAction, always.dataset.fits]).toEqual(['pan-y', undefined]);
-      bed.layout.content = 801;
+      layout.content = 801;
       sizes.report();
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['pan-y', undefined]);
-      bed.layout.content = 800;
+      layout.content = 800;
       sizes.report();
       expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
     } finally {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLifecycleObserver, currentLifecycleState, lifecycleTransitions, type AppLifecycleState } from './lifecycle';
 import { resetSystemForTests } from './reset_for_tests';
+import { spyOnLog } from '../../testing/log';
 
 let visibility: DocumentVisibilityState = 'visible';
 
@@ -60,7 +61,7 @@ describe('application lifecycle', () => {
   });
 
   it('an observer that throws does not keep the others from being told', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     const states: AppLifecycleState[] = [];
     addLifecycleObserver(() => {
       throw new Error('observer broke');
@@ -68,6 +69,6 @@ describe('application lifecycle', () => {
     addLifecycleObserver((s) => states.push(s));
     window.dispatchEvent(new Event('blur'));
     expect(states).toEqual(['inactive']);
-    expect(log).toHaveBeenCalledWith('Unhandled exception: Error: observer broke');
+    expect(log.lines()).toContain('Unhandled exception: Error: observer broke');
   });
 });
