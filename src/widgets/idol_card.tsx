@@ -22,7 +22,7 @@ import { GestureDetector } from '../platform/gestures';
 import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
 import { setTimer } from '../platform/scheduler';
-import { ListView, ScrollView, type ListViewProps } from '../platform/scroll';
+import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
 import type { IdolInfo, IdolSummary } from './idol_summary';
 import './idol_card.css';
 
@@ -176,9 +176,6 @@ export function nameCharacters(idols: readonly IdolInfo[]): string {
   return [...seen].join('');
 }
 
-/** How long new records wait for their names' glyphs at most before they show anyway. */
-const glyphWaitMs = 300;
-
 /** Per font set: characters whose glyphs of the name font have been asked for and have come (or failed). */
 const glyphsHere = new WeakMap<FontFaceSet, Set<string>>();
 
@@ -191,7 +188,7 @@ function glyphsHereIn(fonts: FontFaceSet): Set<string> {
 /**
  * Asks for the name font's glyphs of all the records at once, whenever records come (the font
  * comes in many small pieces by character range), and yields the records to show: new ones once
- * their names' glyphs are here (or after `glyphWaitMs`), the ones shown before until then. A name
+ * their names' glyphs are here (or after the glyph wait), the ones shown before until then. A name
  * laid out before its piece has come is laid out twice, the first time over a search through
  * the system's fonts for every character: far slower than waiting for the piece.
  */
@@ -215,7 +212,7 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
       timer.cancel();
       setShown(idols);
     };
-    const timer = setTimer(glyphWaitMs, () => {
+    const timer = setTimer(listTuning.glyphWaitMs, () => {
       if (done) return;
       done = true;
       setShown(idols);
@@ -231,9 +228,6 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
   }, [idols, count, here]);
   return here ? idols : shown;
 }
-
-/** Cards built a frame while a list comes to its first records. */
-const firstCardsPerFrame = 1;
 
 export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'itemBuilder' | 'itemExtent' | 'estimatedItemExtent'> {
   idols: readonly IdolInfo[];
@@ -274,9 +268,8 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
       // A card that leaves is handed to the record that comes in: updating its text and picture
       // costs a fraction of building a card.
       reuseItems
-      // A first page of cards comes card by card: the first cards cost far more than later ones
-      // (their code and their fonts are new), and five at once make one frame far too long.
-      fillPerFrame={firstCardsPerFrame}
+      // A first page of cards comes card by card (why: in listTuning).
+      fillPerFrame={listTuning.firstCardsPerFrame}
     />
   );
 }

@@ -24,7 +24,7 @@ import { log } from '../platform/log';
 import { NavigatorContext, type NavigatorState } from '../platform/navigation';
 import { segmentsAddress } from '../platform/path_segment';
 import { setTimer } from '../platform/scheduler';
-import type { ScrollMetrics } from '../platform/scroll';
+import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { hideTextInput, unawaited } from '../platform/system';
 import { DBProvider } from './database';
 import { idText } from './idol_summary';
@@ -68,8 +68,6 @@ const TAG = '【tab menu】';
 const TOO_LONG = '字数不要超过7个哦~';
 const DUPLICATE = '已经有了，换一个吧~';
 const DOTS_ONLY = '不能只有点哦~';
-/** Room beyond each edge of the view in which recommended chips are built as well. */
-const CHIP_CACHE_EXTENT = 250;
 
 /** One recommended-topics request, its outcome as the retry policy reads it. */
 async function askRecommended(address: string): Promise<RecommendReply> {
@@ -134,9 +132,11 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     const viewport = this.seen.viewport > 0 ? this.seen.viewport : this.props.height;
     // The rows start below the my-topics panel, the gap, the panel's padding and its title.
     const top = this.topHeight + this.myKwHeight + 20 + 10 + 10 + 30;
-    const start = this.seen.pixels - top - CHIP_CACHE_EXTENT;
+    // Chips are built in the lists' cache room beyond each edge of the view as well.
+    const cache = listTuning.cacheExtent;
+    const start = this.seen.pixels - top - cache;
     const rowCount = Math.ceil(this.recommendKws.length / 3);
-    return rowsInWindow(rowCount, this.rowHeight, start, start + viewport + 2 * CHIP_CACHE_EXTENT);
+    return rowsInWindow(rowCount, this.rowHeight, start, start + viewport + 2 * cache);
   }
 
   private readonly onScroll = (m: ScrollMetrics): void => {

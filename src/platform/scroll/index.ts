@@ -2,10 +2,12 @@
  * Scrolling: `ScrollController`, `ScrollView` (vertical or horizontal, over native overflow
  * scrolling, with bouncing pulls past the ends) and the lazily built `ListView`. The pieces, one
  * file each: physics (pure), position (the view's offset), touch_pull, controller, scroll_view,
- * list_range (pure) and list_view.
+ * and the list's parts: list_range and list_window (pure), item_slots, item_measures, list_tuning
+ * (the lists' tuning numbers) and list_view.
  */
 
 export { ScrollController } from './controller';
 export { ScrollView, type ScrollViewProps } from './scroll_view';
 export { ListView, type ListViewProps, type EdgeInsets } from './list_view';
+export { listTuning } from './list_tuning';
 export { type Axis, type ScrollMetrics, type ScrollPhysics } from './position';

@@ -1,25 +1,14 @@
 import { act, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
-import { ListView, ScrollController, ScrollView } from '../scroll';
-import { stubScrollLayout, touch, touchDrag, type StubLayout } from './testing_layout';
+import { ScrollController, ScrollView } from '../scroll';
+import { frames, useFakeClock } from '../../testing/clock';
+import { stubScrollLayout, touch, touchDrag, type StubLayout } from '../../testing/scroll_layout';
 
+useFakeClock();
 let layout: StubLayout;
-
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-  layout = stubScrollLayout(800, 3000);
-});
-
-afterEach(() => {
-  layout.restore();
-  vi.useRealTimers();
-});
-
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+beforeEach(() => void (layout = stubScrollLayout(800, 3000)));
+afterEach(() => layout.restore());
 const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-scroll-view]')!;
 
 /** A stand-in `ResizeObserver`; `report()` tells every observer that all its elements changed size. */
@@ -191,112 +180,5 @@ describe('ScrollView', () => {
     touchDrag(container.querySelector('.inner')!, 100, 100, 300, 5);
     expect(inner.offset).toBe(0);
     expect(outer.offset).toBeLessThan(-40);
-  });
-});
-
-describe('ListView', () => {
-  it('builds only the items in and near the viewport, and builds an item once while it stays', async () => {
-    layout.content = 1000 * 100;
-    const built: number[] = [];
-    const c = new ScrollController();
-    const { container } = render(
-      <ListView
-        controller={c}
-        itemCount={1000}
-        itemExtent={100}
-        itemBuilder={(i) => {
-          built.push(i);
-          return <div className="row">{`row ${i}`}</div>;
-        }}
-      />,
-    );
-    const shown = () => [...container.querySelectorAll('.row')].map((r) => r.textContent);
-    // 800 of viewport and 250 of cache after it
-    expect(shown()).toEqual(Array.from({ length: 11 }, (_, i) => `row ${i}`));
-    built.length = 0;
-    // Items that came into view are built before the next frame, the cache room after them.
-    await act(async () => c.jumpTo(5000));
-    expect(shown()[0]).toBe('row 47');
-    expect(shown()[shown().length - 1]).toBe('row 60');
-    built.length = 0;
-    await act(async () => c.jumpTo(5100));
-    expect(built).toEqual([61]);
-    expect(shown()[0]).toBe('row 48');
-    const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
-    expect([row.style.top, row.style.height]).toEqual(['5000px', '100px']);
-  });
-
-  it('shows the items in view in the commit that brings new data, and the cache room after it', () => {
-    layout.content = 1000 * 100;
-    const rowsAtCommit: number[] = [];
-    function List({ count }: { count: number }) {
-      useLayoutEffect(() => {
-        rowsAtCommit.push(document.querySelectorAll('.row').length);
-      });
-      return <ListView itemCount={count} itemExtent={100} itemBuilder={(i) => <div className="row">{`row ${i}`}</div>} />;
-    }
-    const { container, rerender } = render(<List count={0} />);
-    act(() => rerender(<List count={1000} />));
-    // 800 of viewport in the data's own commit; later commits add the 250 of cache below
-    expect(rowsAtCommit[1]).toBe(8);
-    expect(container.querySelectorAll('.row')).toHaveLength(11);
-  });
-
-  it('with fillPerFrame, builds the first items in view a few a frame, and later data at once', () => {
-    layout.content = 1000 * 100;
-    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
-    const rows = (c: HTMLElement) => [...c.querySelectorAll('.row')].map((r) => r.textContent);
-    const { container, rerender } = render(<ListView itemCount={0} itemExtent={100} fillPerFrame={3} itemBuilder={row} />);
-    // 8 in view: 3, then 6, then all 8 (top first), then the cache room
-    act(() => rerender(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={row} />));
-    expect(rows(container)).toEqual(['row 0', 'row 1', 'row 2']);
-    frames(16);
-    expect(rows(container)).toHaveLength(6);
-    frames(16);
-    expect(rows(container).slice(0, 8)).toEqual(Array.from({ length: 8 }, (_, i) => `row ${i}`));
-    frames(500);
-    expect(rows(container)).toHaveLength(11);
-    // More data for a list that has items: what is in view shows in the data's own commit.
-    act(() => rerender(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={(i) => row(i + 1)} />));
-    expect(rows(container).slice(0, 8)).toEqual(Array.from({ length: 8 }, (_, i) => `row ${i + 1}`));
-    // A list made with its items fills the same way.
-    const fresh = render(<ListView itemCount={1000} itemExtent={100} fillPerFrame={3} itemBuilder={row} />);
-    expect(rows(fresh.container)).toEqual(['row 0', 'row 1', 'row 2']);
-  });
-
-  it('lays out items of a given extent on their own, and leaves measured items free to size themselves', () => {
-    layout.content = 1000;
-    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
-    const fixed = render(<ListView itemCount={10} itemExtent={100} itemBuilder={row} />);
-    expect(fixed.container.querySelector<HTMLElement>('[data-index="0"]')!.style.contain).toBe('size layout style');
-    fixed.unmount();
-    const measured = render(<ListView itemCount={10} estimatedItemExtent={100} itemBuilder={row} />);
-    const slot = measured.container.querySelector<HTMLElement>('[data-index="0"]')!;
-    expect([slot.style.contain, slot.style.height]).toEqual(['', '']);
-  });
-
-  it('with reuseItems, hands the elements of items scrolled away to the items coming in, in place', async () => {
-    layout.content = 1000 * 100;
-    const c = new ScrollController();
-    const { container } = render(
-      <ListView controller={c} reuseItems itemCount={1000} itemExtent={100} itemBuilder={(i) => <div className="row">{`row ${i}`}</div>} />,
-    );
-    const slots = () => [...container.querySelectorAll<HTMLElement>('[data-index]')];
-    const before = new Set(slots());
-    const rowElements = new Set(container.querySelectorAll('.row'));
-    await act(async () => c.jumpTo(3000));
-    await act(async () => c.jumpTo(3100));
-    // The elements built first all draw other items now, where those items belong; only the
-    // room that the wider range needs was built anew.
-    const now = slots();
-    expect([...before].every((el) => el.isConnected)).toBe(true);
-    expect([...rowElements].every((el) => el.isConnected)).toBe(true);
-    expect(now.length - before.size).toBe(now.filter((el) => !before.has(el)).length);
-    const at = (i: number) => container.querySelector<HTMLElement>(`[data-index="${i}"]`)!;
-    expect([at(35).style.top, at(35).textContent]).toEqual(['3500px', 'row 35']);
-    // Each item shown once, whatever the slots' order among their siblings.
-    const indexes = slots().map((el) => Number(el.dataset.index));
-    expect(new Set(indexes).size).toBe(indexes.length);
-    expect(Math.min(...indexes)).toBe(28);
   });
 });
