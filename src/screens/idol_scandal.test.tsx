@@ -6,7 +6,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { finger, useGestureTestClock } from '../platform/gestures/test_pointer';
 import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, PageRoute, type NavigatorState } from '../platform/navigation';
 import {
@@ -18,8 +17,11 @@ import {
 } from '../platform/system';
 import { DBProvider } from '../widgets/database';
 import type { TabBarListProps } from '../widgets/tab_bar_list';
-import { tap } from '../widgets/tab_bar_testing';
 import type { TabMenuProps } from '../widgets/tab_menu';
+import { frames, useFakeClock } from '../testing/clock';
+import { spyOnLog, type LogSpy } from '../testing/log';
+import { finger, fingerTap } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { IdolScandal, type IdolInfo } from './idol_scandal';
 
 const stubs = vi.hoisted(() => ({
@@ -50,7 +52,7 @@ vi.mock('../widgets/tab_menu', async () => {
   };
 });
 
-useGestureTestClock();
+useFakeClock();
 
 // H = 800, T = 20: the sheet rests at 240 and stops at 65 (offset −175); the area is 668 high.
 const W = 390;
@@ -59,7 +61,7 @@ const T = 20;
 const LIMIT = -175;
 const AREA = 0.835 * H;
 
-let lines: string[] = [];
+let log: LogSpy;
 let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
@@ -68,8 +70,7 @@ beforeEach(() => {
   stubs.area = [];
   stubs.menu = [];
   stubs.menuSetUps = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  log = spyOnLog();
   errors = vi.spyOn(console, 'error');
 });
 
@@ -113,8 +114,8 @@ function mount(idolInfo: IdolInfo | null = idol()) {
     mask: () => view.container.querySelector<HTMLElement>('.scandal-menu-mask'),
     titles: () => [...view.container.querySelectorAll('.tab-title')].map((t) => t.textContent),
     badges: () => [...view.container.querySelectorAll('.tab-cell')].map((c) => c.querySelector('.tab-badge')?.textContent ?? ''),
-    tapTitle: (i: number) => tap(view.container.querySelectorAll('.tab-cell')[i].querySelector('.tab-title')!),
-    tapMenuButton: () => tap(q('.tab-menu-button svg')),
+    tapTitle: (i: number) => fingerTap(view.container.querySelectorAll('.tab-cell')[i].querySelector('.tab-title')!),
+    tapMenuButton: () => fingerTap(q('.tab-menu-button svg')),
     /** A finger on the sheet moving by dy in even steps, then lifted. */
     dragSheet: (dy: number, steps = 10) => act(() => void finger(q('.scandal-sheet-box')).down(200, 500).moveBy(0, dy, steps).up()),
     followButton: () => q('[aria-pressed]'),
@@ -122,8 +123,6 @@ function mount(idolInfo: IdolInfo | null = idol()) {
 }
 
 type View = ReturnType<typeof mount>;
-
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 function fixSheet(v: View): void {
   v.dragSheet(-400);
@@ -174,7 +173,7 @@ describe('the sheet', () => {
     expect(area().absorbing).toBe(true);
     v.tapTitle(1);
     expect(area().tabIndex).toBe(0);
-    expect(lines).not.toContain('【IDOL SCANDAL】综艺 clicked!');
+    expect(log.lines()).not.toContain('【IDOL SCANDAL】综艺 clicked!');
 
     v.tapMenuButton();
     expect(v.menuBox().dataset.open).toBe('true');
@@ -182,7 +181,7 @@ describe('the sheet', () => {
     fixSheet(v);
     expect(area().absorbing).toBe(false);
     v.tapTitle(1);
-    expect(lines).toContain('【IDOL SCANDAL】综艺 clicked!');
+    expect(log.lines()).toContain('【IDOL SCANDAL】综艺 clicked!');
     expect(area()).toMatchObject({ tabIndex: 1, tabClicked: true, tabClickCnt: 1 });
   });
 });
@@ -223,7 +222,7 @@ describe('keyword changes from the menu', () => {
     act(() => menu().onKeywordsChanged(kwList, 460));
     expect(info.keywords).toBe(kwList);
     expect(v.titles().slice(0, 4)).toEqual(kwList);
-    expect(lines).toContain('【idol scandal】【_onKeywordsChanged】idolInfo["keywords"]: [新歌, 综艺, 机场] -> [新歌, 综艺, 机场, 演唱会]');
+    expect(log.lines()).toContain('【idol scandal】【_onKeywordsChanged】idolInfo["keywords"]: [新歌, 综艺, 机场] -> [新歌, 综艺, 机场, 演唱会]');
 
     kwList.splice(0, 1);
     act(() => menu().onKeywordsChanged(kwList, 400));
@@ -308,9 +307,9 @@ describe('the keyword menu', () => {
     act(() => menu().onClose());
     frames(600);
     expect(v.menuTop()).toBe(-AREA);
-    expect(lines).not.toContain('-> 打开标签菜单!');
+    expect(log.lines()).not.toContain('-> 打开标签菜单!');
     act(() => menu().onClose());
-    expect(lines).toContain('-> 打开标签菜单!');
+    expect(log.lines()).toContain('-> 打开标签菜单!');
   });
 
   it('is set up with the list the record held at set-up', () => {
@@ -331,12 +330,13 @@ describe('following', () => {
     await DBProvider.db.insertIdol({ id: '20180001', name: '林星澈', keywords: '["新歌","综艺"]', isFollowed: before ? 1 : 0 });
     const info = idol({ clicked: before });
     const v = mount(info);
-    tap(v.followButton());
+    fingerTap(v.followButton());
     expect(info.clicked).toBe(!before);
     expect(info.keywords).toEqual(['新歌', '综艺', '机场']);
     expect(v.onFollowTapped).toHaveBeenCalledExactlyOnceWith(info);
-    expect(lines).toContain(`【idol scandal】【_onFollowChanged】林星澈: ${change}`);
-    await vi.waitFor(async () => expect(await rowOf('20180001')).toMatchObject({ keywords: '[]', isFollowed }));
+    expect(log.lines()).toContain(`【idol scandal】【_onFollowChanged】林星澈: ${change}`);
+    await settle();
+    expect(await rowOf('20180001')).toMatchObject({ keywords: '[]', isFollowed });
     const row = await rowOf('20180001');
     expect(JSON.parse(row.info!)).toMatchObject({ baikeId: '20180001', clicked: !before, keywords: ['新歌', '综艺', '机场'] });
     expect(row.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -349,29 +349,29 @@ describe('following', () => {
     act(() => menu().onHeartTapped());
     expect(v.followButton().getAttribute('aria-pressed')).toBe('true');
     expect(v.onFollowTapped).toHaveBeenCalledExactlyOnceWith(info);
-    await vi.waitFor(async () =>
-      expect(await rowOf('20180001')).toMatchObject({ name: '林星澈', keywords: '[]', isFollowed: 1, updateTime: null }),
-    );
+    await settle();
+    expect(await rowOf('20180001')).toMatchObject({ name: '林星澈', keywords: '[]', isFollowed: 1, updateTime: null });
   });
 
   it('stores the follow of an idol whose baikeId is a number under its text', async () => {
     const insert = vi.spyOn(DBProvider.prototype, 'insertIdol');
     const info = idol({ baikeId: 20180001, clicked: false });
     const v = mount(info);
-    tap(v.followButton());
+    fingerTap(v.followButton());
     expect(insert).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: '20180001', isFollowed: 1 }));
-    await vi.waitFor(async () => expect(await rowOf('20180001')).toMatchObject({ name: '林星澈', isFollowed: 1 }));
+    await settle();
+    expect(await rowOf('20180001')).toMatchObject({ name: '林星澈', isFollowed: 1 });
   });
 
   it('shows and reports the follow of a record without a baikeId but stores nothing', async () => {
     const insert = vi.spyOn(DBProvider.prototype, 'insertIdol');
     const info = idol({ baikeId: undefined, clicked: false });
     const v = mount(info);
-    tap(v.followButton());
+    fingerTap(v.followButton());
     expect(v.followButton().getAttribute('aria-pressed')).toBe('true');
     expect(v.onFollowTapped).toHaveBeenCalledExactlyOnceWith(info);
     expect(insert).not.toHaveBeenCalled();
-    expect(lines).toContain('【idol scandal】【_onFollowChanged】林星澈 has no baikeId: not stored');
+    expect(log.lines()).toContain('【idol scandal】【_onFollowChanged】林星澈 has no baikeId: not stored');
     expect(await DBProvider.db.queryIdols()).toEqual([]);
   });
 });
@@ -387,19 +387,19 @@ describe('the screen', () => {
 
   it('logs its set-up and the corner buttons; the arrow calls onBack', () => {
     const v = mount();
-    expect(lines).toContain('【idol scandal】idol: 林星澈,keywords: [新歌, 综艺, 机场]');
-    tap(v.view.getByRole('button', { name: '返回' }));
+    expect(log.lines()).toContain('【idol scandal】idol: 林星澈,keywords: [新歌, 综艺, 机场]');
+    fingerTap(v.view.getByRole('button', { name: '返回' }));
     expect(v.onBack).toHaveBeenCalledTimes(1);
-    tap(v.view.getByRole('button', { name: '更多' }));
-    expect(lines.slice(-2)).toEqual(['==> arrow tapped!', '==> more tapped!']);
+    fingerTap(v.view.getByRole('button', { name: '更多' }));
+    expect(log.lines().slice(-2)).toEqual(['==> arrow tapped!', '==> more tapped!']);
   });
 
   it('notices a new record whose follow state differs', () => {
     const v = mount(idol({ clicked: false }));
     v.rerender(idol({ clicked: false }));
-    expect(lines).not.toContain('【idol scandal】found clicked changed!');
+    expect(log.lines()).not.toContain('【idol scandal】found clicked changed!');
     v.rerender(idol({ clicked: true }));
-    expect(lines).toContain('【idol scandal】found clicked changed!');
+    expect(log.lines()).toContain('【idol scandal】found clicked changed!');
   });
 
   it('rebuilds at every lifecycle change until it is removed', () => {
@@ -428,7 +428,7 @@ describe('the "/scandal" page without an idol', () => {
     act(() => void nav!.push(new PageRoute({ builder: () => <IdolScandal />, settings: { name: '/scandal' } })));
     frames(400);
     expect(view.container.querySelector('.idol-scandal-empty')).not.toBeNull();
-    tap(view.getByRole('button', { name: '返回' }));
+    fingerTap(view.getByRole('button', { name: '返回' }));
     frames(400);
     expect(view.container.querySelector('.idol-scandal-empty')).toBeNull();
     for (const write of writes) expect(write).not.toHaveBeenCalled();

@@ -9,7 +9,9 @@ import { TabBarCustom } from './tab_bar_custom';
 import { TabBarHomeFirst } from './tab_bar_home_first';
 import { TabBarHomeSecond } from './tab_bar_home_second';
 import type { Badges } from './tab_bar_rules';
-import { frames, renderWith, slideShare, useFakeFrames } from './tab_bar_testing';
+import { frames } from '../testing/clock';
+import { spyOnLog } from '../testing/log';
+import { renderWith, slideShare, useFakeFrames } from '../testing/tab_bars';
 
 useFakeFrames();
 
@@ -169,7 +171,7 @@ describe.each(BARS)('$name', (bar) => {
 
   it('draws a badge on any titled cell, capped at 99', () => {
     const { view } = setUp(bar, { badges: { '0': 0, '1': 7, '2': 150 } });
-    vi.spyOn(console, 'log').mockImplementation(() => {}); // the "badges changed!" lines
+    spyOnLog(); // the "badges changed!" lines
     expect(view.badge(0)).toBeNull();
     expect(view.badge(1)).toEqual({ text: '7', fontSize: 13 });
     expect(view.badge(2)).toEqual({ text: '99', fontSize: 9 });
@@ -180,12 +182,12 @@ describe.each(BARS)('$name', (bar) => {
 
   it('logs a badge map that differs deeply, controller first, and nothing for an equal one', () => {
     const { view } = setUp(bar, { badges: { '1': 3 } });
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     view.update({ badges: { '1': 3 } });
     view.update({ tabIndex: 1 });
-    expect(spy).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual([]);
     view.update({ badges: { '1': 4 } });
-    expect(spy.mock.calls).toEqual([['【tab bar custom】badges changed!'], ['【tab hlist】badges changed!']]);
+    expect(log.lines()).toEqual(['【tab bar custom】badges changed!', '【tab hlist】badges changed!']);
   });
 
   it(`${bar.takesNewTabList ? 'takes over' : 'ignores'} titles edited in the parent's list, new or in place`, () => {
@@ -210,7 +212,7 @@ describe.each(BARS)('$name', (bar) => {
 
   it('draws an empty area for an empty title list and survives changes to it', () => {
     const { view, onTabTap } = setUp(bar, { tabList: [] });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnLog();
     expect(view.container.querySelector('.tab-empty')).not.toBeNull();
     expect(view.cells()).toEqual([]);
     expect(view.pill()).toBeNull();

@@ -7,7 +7,9 @@ import type { ScrollPosition } from '../platform/scroll/position';
 import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../platform/curves';
 import { TabBarCustom, type TabBarCustomProps } from './tab_bar_custom';
-import { frames, renderWith, slideShare, tap, useFakeFrames } from './tab_bar_testing';
+import { frames } from '../testing/clock';
+import { fingerTap } from '../testing/pointer';
+import { renderWith, slideShare, useFakeFrames } from '../testing/tab_bars';
 
 useFakeFrames();
 
@@ -29,7 +31,7 @@ function setUp(fields: Partial<TabBarCustomProps> = {}) {
     ...fields,
   });
   const menu = () => view.container.querySelector<HTMLElement>('.tab-menu-button')!;
-  const tapMenu = () => tap(menu().querySelector('svg')!);
+  const tapMenu = () => fingerTap(menu().querySelector('svg')!);
   return { view, onTabTap, onMenuTap, tapMenu, bar: () => bar! };
 }
 

@@ -4,7 +4,8 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { TabBarHomeFirst, type TabBarHomeFirstProps } from './tab_bar_home_first';
-import { frames, renderWith, slideShare, useFakeFrames } from './tab_bar_testing';
+import { frames } from '../testing/clock';
+import { renderWith, slideShare, useFakeFrames } from '../testing/tab_bars';
 
 useFakeFrames();
 

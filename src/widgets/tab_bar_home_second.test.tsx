@@ -1,7 +1,8 @@
 /** What only the home panel bar does: cells of 80, a red pill, long titles shrunk before a change. */
 import { describe, expect, it, vi } from 'vitest';
 import { TabBarHomeSecond, type TabBarHomeSecondProps } from './tab_bar_home_second';
-import { frames, renderWith, useFakeFrames } from './tab_bar_testing';
+import { frames } from '../testing/clock';
+import { renderWith, useFakeFrames } from '../testing/tab_bars';
 
 useFakeFrames();
 

@@ -1,18 +1,20 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../platform/scroll';
-import { stubScrollLayout, touch, touchDrag, type StubLayout } from '../platform/scroll/testing_layout';
 import { resetSystemForTests } from '../platform/system';
+import { advance, useFakeClock } from '../testing/clock';
+import { spyOnLog } from '../testing/log';
+import { stubScrollLayout, touch, touchDrag, type StubLayout } from '../testing/scroll_layout';
+import { settle } from '../testing/settle';
 import { DBProvider } from './database';
 import { TabBarTabList, type TabBarTabListProps } from './tab_bar_tab_list';
 import type { ScandalRecord } from './tab_bar_list_logic';
 
+useFakeClock();
+
 let layout: StubLayout;
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
   layout = stubScrollLayout(800, 3000);
   DBProvider.resetForTests();
   resetSystemForTests();
@@ -20,20 +22,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await DBProvider.db.searchScandal(''); // the cards' lookups end on this store, not the next test's
+  await settle(); // the cards' lookups end on this store, not the next test's
   layout.restore();
-  vi.useRealTimers();
 });
-
-const frames = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
-function logLines() {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => spy.mock.calls.map((c) => c.map(String).join(''));
-}
 
 const posts = (n: number): ScandalRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: `p${i}`, text: `第${i}条`, author: 'a', url: `https://example.com/${i}` }));
@@ -82,36 +73,36 @@ const autoLines = ['-> auto refreshing', '0', 'widget.controller.hasClients: tru
 
 describe('autoRefresh', () => {
   it('runs on each rise of isLoading, not at creation nor while it stays up', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     const t = mountList({ isLoading: true });
-    await frames(1000);
-    expect(lines().filter((l) => l.includes('auto'))).toEqual([]);
+    await advance(1000);
+    expect(log.lines().filter((l) => l.includes('auto'))).toEqual([]);
     expect(t.props().onRefresh).not.toHaveBeenCalled();
 
     t.rebuild({ isLoading: false });
     t.rebuild({ isLoading: true });
-    expect(lines().filter((l) => autoLines.includes(l))).toEqual(autoLines);
-    await frames(300);
+    expect(log.lines().filter((l) => autoLines.includes(l))).toEqual(autoLines);
+    await advance(300);
     expect(t.props().onRefresh).not.toHaveBeenCalled(); // the scroll to -100 takes 500 ms
-    await frames(300);
+    await advance(300);
     expect(t.props().onRefresh).toHaveBeenCalledTimes(1);
 
     t.rebuild({ isLoading: true });
     t.rebuild({ isLoading: true });
-    await frames(1500);
+    await advance(1500);
     expect(t.props().onRefresh).toHaveBeenCalledTimes(1);
 
     t.rebuild({ isLoading: false });
     t.rebuild({ isLoading: true });
-    await frames(1500);
+    await advance(1500);
     expect(t.props().onRefresh).toHaveBeenCalledTimes(2);
-    expect(lines().filter((l) => l === '-> auto refreshing')).toHaveLength(2);
+    expect(log.lines().filter((l) => l === '-> auto refreshing')).toHaveLength(2);
   });
 
   it('refreshes an empty list too', async () => {
     const t = mountList({ data: [] });
     t.rebuild({ isLoading: true });
-    await frames(700);
+    await advance(700);
     expect(t.props().onRefresh).toHaveBeenCalledTimes(1);
   });
 });
@@ -121,45 +112,47 @@ describe('refresh completion', () => {
     ['a handler that completes: the header collapses', () => Promise.resolve(), 'idle'],
     ['a handler that fails: the completion is not reported', () => Promise.reject(new Error('网络不佳')), 'refreshing'],
   ])('%s', async (_name, handler, after) => {
-    const lines = logLines();
+    const log = spyOnLog();
     const t = mountList({ onRefresh: vi.fn(handler) });
     t.rebuild({ isLoading: true });
-    await frames(2000);
+    await advance(2000);
     expect(t.props().onRefresh).toHaveBeenCalledTimes(1);
     expect(t.header()).toBe(after);
-    if (after === 'refreshing') expect(lines()).toContain('Unhandled exception: Error: 网络不佳');
+    if (after === 'refreshing') expect(log.lines()).toContain('Unhandled exception: Error: 网络不佳');
   });
 
   it('goes to the refresh controller of the build in which the refresh began', async () => {
     let finish = () => {};
     const t = mountList({ onRefresh: () => new Promise<void>((r) => (finish = r)) });
     t.rebuild({ isLoading: true });
-    await frames(700);
+    await advance(700);
     const first = t.list().refreshController!;
     const completed = vi.spyOn(first, 'refreshCompleted');
     t.rebuild();
     expect(t.list().refreshController).not.toBe(first);
-    await act(async () => finish());
+    finish();
+    await settle();
     expect(completed).toHaveBeenCalledTimes(1);
-    await frames(400);
+    await advance(400);
     expect(t.header()).toBe('idle');
   });
 });
 
 describe('load more', () => {
   it('loads on a pull up at the end, logging every footer state, and waits for the handler', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     let finish = () => {};
     const t = mountList({ onLoadMore: vi.fn(() => new Promise<void>((r) => (finish = r))) });
     act(() => t.props().controller.jumpTo(2200));
     expect(t.footer()).toBe('   上拉加载更多');
     act(() => touchDrag(t.scroller(), 150, 600, 300, 12));
     expect(t.props().onLoadMore).toHaveBeenCalledTimes(1);
-    const modes = () => lines().filter((l) => l.startsWith('【tab bar tab list】mode is changed to : '));
+    const modes = () => log.lines().filter((l) => l.startsWith('【tab bar tab list】mode is changed to : '));
     expect(modes().map((l) => l.split(': ')[1])).toEqual(['canLoading', 'loading']);
-    await frames(500);
+    await advance(500);
     expect(t.view.container.querySelector('.tab-list-footer [role="progressbar"]')).not.toBeNull();
-    await act(async () => finish());
+    finish();
+    await settle();
     expect(modes().map((l) => l.split(': ')[1])).toEqual(['canLoading', 'loading', 'idle']);
   });
 

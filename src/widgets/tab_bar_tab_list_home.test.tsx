@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
-import { button, cards, firstCardsCome, heartImage, logLines, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { button, cards, firstCardsCome, heartImage, sampleIdols, useListTestSetup } from '../testing/idol_lists';
+import { spyOnLog } from '../testing/log';
+import { tap } from '../testing/pointer';
 import type { IdolInfo } from './idol_summary';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
 import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
-import { tap } from './testing_pointer';
 
 vi.mock('./pelzor_fullscreen_dialog', () => ({ IdolScandalScreen: vi.fn() }));
 
@@ -62,14 +63,14 @@ describe('TabBarTabListHome list-change line', () => {
     ['"我的", equal copies of the records', '我的', 1, (old) => old.map((r) => ({ ...r }))],
     ['"推荐", a new list of new records', '推荐', 0, () => sampleIdols()],
   ])('%s → %i line(s)', (_name, tab, expected, next) => {
-    const log = logLines();
+    const log = spyOnLog();
     const { props, rebuild } = setup({ tab });
     rebuild({ data: next(props.data) });
     expect(changeLines(log.lines())).toHaveLength(expected);
   });
 
   it('lists the new records as name and follow state', () => {
-    const log = logLines();
+    const log = spyOnLog();
     const data = sampleIdols(2);
     data[0].clicked = true;
     const { rebuild } = setup({ data: [] });
@@ -95,7 +96,7 @@ describe('TabBarTabListHome page box and touches', () => {
   });
 
   it('passes every lifted finger to onTouch without taking the tap from the card', () => {
-    logLines();
+    spyOnLog();
     const { props, view } = setup();
     act(() => tap(cards(view.container)[0]));
     expect(props.onTouch).toHaveBeenCalledTimes(1);
@@ -107,7 +108,7 @@ describe('TabBarTabListHome page box and touches', () => {
   });
 
   it('hands the page fields down: the heart reports its page, the card opens the feed with the page callback', () => {
-    logLines();
+    spyOnLog();
     const { props, view } = setup({ tab: '推荐' });
     act(() => tap(button(cards(view.container)[1], 'heart')));
     expect(props.onHeartTapped).toHaveBeenCalledExactlyOnceWith('推荐', 1, props.data[1]);
@@ -120,7 +121,7 @@ describe('TabBarTabListHome page box and touches', () => {
   });
 
   it('answers no touch while absorbing', () => {
-    logLines();
+    spyOnLog();
     const { props, page } = setup({ absorbing: true });
     expect(page().style.pointerEvents).toBe('none');
     // jsdom does not hit-test: the event reaches the element, the page must still ignore it

@@ -1,20 +1,23 @@
 /**
- * Test kit of the paged feed area: the page lists as plain boxes (their posts, their loading
- * flag and their two handlers), a fake server behind fetch whose requests wait until the test
- * answers them, the area under a parent that keeps the selection as the feed sheet does, and
+ * The paged feed area under test: the page lists as plain boxes (their posts, their loading flag
+ * and their two handlers), the fake network whose requests wait until the test answers them,
+ * the log spy, the area under a parent that keeps the selection as the feed sheet does, and
  * readers of what the area shows.
  */
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { fetchScandalAPI } from '../conf/settings';
-import { useGestureTestClock } from '../platform/gestures/test_pointer';
-import type { TabBarTabListProps } from './tab_bar_tab_list';
-import { TabBarList, type TabBarListProps } from './tab_bar_list';
+import type { TabBarTabListProps } from '../widgets/tab_bar_tab_list';
+import { TabBarList, type TabBarListProps } from '../widgets/tab_bar_list';
+import { advance, useFakeClock } from './clock';
+import { fakeHttp, type FakeHttp, type FakeRequest } from './http';
+import { spyOnLog, type LogSpy } from './log';
+import { settle } from './settle';
 
 // The page lists stand in as plain boxes: their posts, their loading flag and the two handlers.
 const pageListRenders = vi.hoisted(() => ({ renders: [] as TabBarTabListProps[] }));
 export const pageLists = pageListRenders;
-vi.mock('./tab_bar_tab_list', async () => {
+vi.mock('../widgets/tab_bar_tab_list', async () => {
   const { createElement } = await import('react');
   return {
     TabBarTabList: (p: TabBarTabListProps) => {
@@ -30,70 +33,25 @@ vi.mock('./tab_bar_tab_list', async () => {
   };
 });
 
-// ---------------------------------------------------------------------------------------------
-// A fake server behind fetch: requests wait until the test answers them.
+let http: FakeHttp;
+let log: LogSpy;
 
-interface Request {
-  url: string;
-  /** "name|keyword|page", decoded. */
-  path: string;
-  answered: boolean;
-  reply(body: unknown): Promise<void>;
-  replyText(text: string): Promise<void>;
-}
+/** The requests so far; each waits until the test answers it. */
+export const requests = (): readonly FakeRequest[] => http.requests;
+export const last = (): FakeRequest => http.last();
+/** A request's path as "name|keyword|page", decoded. */
+const pathOf = (url: string) => url.slice(fetchScandalAPI.length).split('/').map(decodeURIComponent).join('|');
+export const paths = () => http.urls().map(pathOf);
+/** The lines logged in this test. */
+export const logLines = () => log.lines();
 
-export const requests: Request[] = [];
-
-function stubServer(): void {
-  requests.length = 0;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (url: string, init?: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-          const answer = async (text: string) => {
-            req.answered = true;
-            await act(async () => {
-              resolve(new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } }));
-              await flushMicrotasks();
-            });
-          };
-          const req: Request = {
-            url,
-            path: url.slice(fetchScandalAPI.length).split('/').map(decodeURIComponent).join('|'),
-            answered: false,
-            reply: (body) => answer(JSON.stringify(body)),
-            replyText: answer,
-          };
-          requests.push(req);
-        }),
-    ),
-  );
-}
-
-export async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-export const paths = () => requests.map((r) => r.path);
-export const last = () => requests[requests.length - 1];
-
-export const logLines: string[] = [];
-
-/** The fake server, fresh page-list records and log lines for every test of the calling file. */
-export function useFeedAreaKit(): void {
-  useGestureTestClock();
+/** The fake clock and network, fresh page-list records and the log spy for every test of the calling file. */
+export function useFeedAreaTestSetup(): void {
+  useFakeClock();
   beforeEach(() => {
-    stubServer();
+    http = fakeHttp({ contentType: 'application/json; charset=utf-8' });
     pageLists.renders = [];
-    logLines.length = 0;
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      logLines.push(String(line));
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
+    log = spyOnLog();
   });
 }
 
@@ -160,17 +118,13 @@ export const EMPTY_TEXT = '还没有搜索结果，看看其他的话题吧';
 export const button = (k: number, name: 'refresh' | 'more') =>
   pageOf(k)!.querySelector<HTMLButtonElement>(`button:nth-of-type(${name === 'refresh' ? 1 : 2})`)!;
 
+/** The 20 s of a request's time-out pass, and what it started settles. */
 export async function timeOut(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(20_000);
-    await flushMicrotasks();
-  });
+  await advance(20_000);
+  await settle();
 }
 
+/** The 300 s until the new-post check runs pass. */
 export async function runCheck(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(300_000);
-  });
+  await advance(300_000);
 }
-
-// ---------------------------------------------------------------------------------------------
