@@ -15,6 +15,7 @@ import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
 import { setTimer } from './platform/scheduler';
+import { chooseTextFont } from './platform/text_font';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
 
@@ -52,6 +53,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) return;
   installUncaughtErrorHandler();
+  chooseTextFont();
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

@@ -33,8 +33,8 @@ export const shieldImageSize = { width: 20, height: 20 } as const;
 
 /** The family of the names. */
 const nameFont = 'HYTangMeiRenF';
-/** Inline, where the app's browser tests look for the name. */
-const nameStyle = { fontFamily: nameFont } as const;
+/** Inline, where the app's browser tests look for the name; a character the face lacks takes the text's font. */
+const nameStyle = { fontFamily: `'${nameFont}', var(--text-font)` } as const;
 const heartScale = 1.8;
 const shieldScale = 2.3;
 /** Room above and below each card in its list slot (the slot's padding in idol_card.css). */

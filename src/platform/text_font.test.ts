@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseTextFont } from './text_font';
+
+/** Metrics of an empty box, and of a real glyph. */
+const box = { width: 32, actualBoundingBoxLeft: -2, actualBoundingBoxRight: 30, actualBoundingBoxAscent: 24, actualBoundingBoxDescent: 4 };
+const glyph = { ...box, width: 32, actualBoundingBoxLeft: -1, actualBoundingBoxRight: 31, actualBoundingBoxAscent: 27 };
+
+const root = document.documentElement;
+
+afterEach(() => {
+  delete root.dataset.textFont;
+  root.style.removeProperty('--system-text-font');
+});
+
+describe('chooseTextFont', () => {
+  it.each([
+    ['draw Chinese', glyph, undefined],
+    ['draw Chinese as an empty box', box, 'bundled'],
+  ])('leaves the device first when its fonts %s, else puts the bundled face first', (_, chinese, expected) => {
+    root.style.setProperty('--system-text-font', "system-ui, 'PingFang SC'");
+    const fonts: string[] = [];
+    chooseTextFont(root, (text, font) => {
+      fonts.push(font);
+      return (text === '字' ? chinese : box) as TextMetrics;
+    });
+    expect(root.dataset.textFont).toBe(expected);
+    expect(fonts).toEqual(["32px system-ui, 'PingFang SC'", "32px system-ui, 'PingFang SC'"]);
+  });
+
+  it.each([
+    ['without a canvas to measure with', "system-ui, 'PingFang SC'", () => undefined],
+    ['without a stack of device fonts', '', () => box as TextMetrics],
+  ])('changes nothing %s', (_, stack, measure) => {
+    if (stack) root.style.setProperty('--system-text-font', stack);
+    chooseTextFont(root, measure);
+    expect(root.dataset.textFont).toBeUndefined();
+  });
+});

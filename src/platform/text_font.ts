@@ -1,0 +1,45 @@
+/**
+ * The font of ordinary text: the root's `--text-font` (src/fonts.css), the device's own fonts
+ * (`--system-text-font`: its UI font, then the Chinese system fonts of the common platforms),
+ * then a bundled Chinese face that comes in pieces by character range, then the generic family.
+ *
+ * On a device with no Chinese font of its own, the bundled face is put first instead
+ * (`data-text-font="bundled"` on the root): Chromium lays a text out again when a piece of a web
+ * font arrives only where that web font is the text's first font, so behind an installed font a
+ * text drawn while its piece was on its way would keep the empty boxes it was drawn with.
+ * `chooseTextFont()` finds out, before the first screen is drawn, by measuring a common Chinese
+ * character in the device's fonts against a code point that no font has (both come out as the
+ * same empty box when the device has no Chinese font).
+ */
+
+/** A character every Chinese font has, and one that no font has. */
+const probe = '字';
+const missing = '\u{10FFFD}';
+
+type Measure = (text: string, font: string) => TextMetrics | undefined;
+
+function canvasMeasure(): Measure {
+  const context = document.createElement('canvas').getContext('2d');
+  return (text, font) => {
+    if (!context) return undefined;
+    context.font = font;
+    return context.measureText(text);
+  };
+}
+
+const shape = (m: TextMetrics) =>
+  [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent].join();
+
+/** Whether the fonts of `stack` draw a Chinese character (false when it comes out as the empty box). */
+export function drawsChinese(stack: string, measure: Measure = canvasMeasure()): boolean {
+  const font = `32px ${stack}`;
+  const [chinese, none] = [measure(probe, font), measure(missing, font)];
+  if (!chinese || !none) return true;
+  return shape(chinese) !== shape(none);
+}
+
+/** Puts the bundled face first on a device whose own fonts draw no Chinese. */
+export function chooseTextFont(root: HTMLElement = document.documentElement, measure?: Measure): void {
+  const stack = getComputedStyle(root).getPropertyValue('--system-text-font').trim();
+  if (stack && !drawsChinese(stack, measure)) root.dataset.textFont = 'bundled';
+}
