@@ -43,59 +43,54 @@ function shownCharacters(): string {
 }
 
 interface Drawn {
-  family: string;
   /** Ink of each character, in the order of the text. */
   ink: number[];
-  /** Characters drawn exactly as a code point that no font has. */
+  /** Characters drawn exactly as a code point that no font has: the empty box. */
   empty: string[];
   blank: string[];
-  /** Characters outside the unicode ranges of the family's faces (display families only). */
-  uncovered: string[];
 }
 
-/** In the page: draws each character in each family (its faces loaded first) and measures it. */
-async function drawAll(page: Page, text: string): Promise<Drawn[]> {
-  return page.evaluate(async (text) => {
-    const families: Array<[string, string, boolean]> = [
-      ['HYTangMeiRenF', "'HYTangMeiRenF'", true],
-      ['HYTangMeiRenJ', "'HYTangMeiRenJ'", true],
-      ['ordinary text', getComputedStyle(document.body).fontFamily, false],
-    ];
-    const box = 96;
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = box;
-    const context = canvas.getContext('2d', { willReadFrequently: true })!;
-    const draw = (c: string, font: string) => {
-      context.clearRect(0, 0, box, box);
-      context.font = font;
-      context.textBaseline = 'middle';
-      context.fillText(c, 16, box / 2);
-      const alpha = context.getImageData(0, 0, box, box).data.filter((_, i) => i % 4 === 3);
-      return { ink: alpha.reduce((sum, a) => sum + a, 0) / 255, pixels: alpha.join() };
-    };
-    const inRanges = (ranges: string, cp: number) =>
-      ranges.split(',').some((r) => {
-        const [from, to = from] = r.trim().replace(/^U\+/i, '').split('-');
-        return cp >= parseInt(from, 16) && cp <= parseInt(to, 16);
-      });
-    const chars = [...text];
-    const out = [];
-    for (const [family, list, display] of families) {
-      const font = `48px ${list}`;
-      await document.fonts.load(font, text);
-      const faces = [...document.fonts].filter((f) => f.family.replace(/^["']|["']$/g, '') === family);
-      const none = draw('\u{10FFFD}', font).pixels;
-      const drawn = chars.map((c) => ({ c, ...draw(c, font) }));
-      out.push({
-        family,
-        ink: drawn.map((d) => d.ink),
-        empty: drawn.filter((d) => d.pixels === none).map((d) => d.c),
-        blank: drawn.filter((d) => d.ink === 0).map((d) => d.c),
-        uncovered: display ? chars.filter((c) => !faces.some((f) => inRanges(f.unicodeRange, c.codePointAt(0)!))) : [],
-      });
-    }
-    return out;
-  }, text);
+/**
+ * In the page: draws each character of each text in its font list (its faces loaded first), as
+ * the page draws text, falling back glyph by glyph along the list.
+ */
+async function drawInFonts(items: Array<{ fonts: string; text: string }>): Promise<Drawn[]> {
+  const box = 96;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = box;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  const draw = (c: string, font: string) => {
+    context.clearRect(0, 0, box, box);
+    context.font = font;
+    context.textBaseline = 'middle';
+    context.fillText(c, 16, box / 2);
+    const alpha = context.getImageData(0, 0, box, box).data.filter((_, i) => i % 4 === 3);
+    return { ink: alpha.reduce((sum, a) => sum + a, 0) / 255, pixels: alpha.join() };
+  };
+  const out: Drawn[] = [];
+  for (const { fonts, text } of items) {
+    const font = `48px ${fonts}`;
+    await document.fonts.load(font, text);
+    const none = draw('\u{10FFFD}', font).pixels;
+    const drawn = [...text].map((c) => ({ c, ...draw(c, font) }));
+    out.push({
+      ink: drawn.map((d) => d.ink),
+      empty: drawn.filter((d) => d.pixels === none).map((d) => d.c),
+      blank: drawn.filter((d) => d.ink === 0).map((d) => d.c),
+    });
+  }
+  return out;
+}
+
+/** In the page: the characters of `text` outside the unicode ranges of every face of `family`. */
+function uncovered({ family, text }: { family: string; text: string }): string[] {
+  const faces = [...document.fonts].filter((f) => f.family.replace(/^["']|["']$/g, '') === family);
+  const inRanges = (ranges: string, cp: number) =>
+    ranges.split(',').some((r) => {
+      const [from, to = from] = r.trim().replace(/^U\+/i, '').split('-');
+      return cp >= parseInt(from, 16) && cp <= parseInt(to, 16);
+    });
+  return [...text].filter((c) => !faces.some((f) => inRanges(f.unicodeRange, c.codePointAt(0)!)));
 }
 
 /**
@@ -104,7 +99,7 @@ async function drawAll(page: Page, text: string): Promise<Drawn[]> {
  * lighter face as a whole does not count; a block is over 0.7 of such a unit above the others'
  * mean (sound glyphs of these faces stay within 0.3).
  */
-function blocks(text: string, drawn: Drawn[]): string[] {
+function blocks(text: string, families: string[], drawn: Drawn[]): string[] {
   const chars = [...text];
   const at = chars.flatMap((c, i) => (han.test(c) ? [i] : []));
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -117,7 +112,7 @@ function blocks(text: string, drawn: Drawn[]): string[] {
     drawn.forEach((d, k) => {
       const others = units.filter((_, j) => j !== k).map((u) => u[i]);
       const excess = units[k][i] - others.reduce((a, b) => a + b, 0) / others.length;
-      if (excess > 0.7) found.push(`${d.family}: "${chars[i]}" is a block (${excess.toFixed(2)} of a character's ink above the other faces)`);
+      if (excess > 0.7) found.push(`${families[k]}: "${chars[i]}" is a block (${excess.toFixed(2)} of a character's ink above the other faces)`);
     });
   }
   return found;
@@ -128,13 +123,18 @@ test('every character of the sample data and of the app\'s texts has a sound gly
   expect(text).toContain('回');
   expect(text).toContain('跳过');
   await page.goto('/harness.html?scene=none');
-  const drawn = await drawAll(page, text);
-  const faults = drawn.flatMap((d) => [
-    ...d.uncovered.map((c) => `${d.family}: no face holds "${c}"`),
-    ...d.empty.map((c) => `${d.family}: "${c}" comes out as an empty box`),
-    ...d.blank.map((c) => `${d.family}: "${c}" comes out blank`),
+  const ordinary = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const families = ['HYTangMeiRenF', 'HYTangMeiRenJ', 'ordinary text'];
+  const lists = ["'HYTangMeiRenF'", "'HYTangMeiRenJ'", ordinary];
+  const drawn = await page.evaluate(drawInFonts, lists.map((fonts) => ({ fonts, text })));
+  const faults = drawn.flatMap((d, k) => [
+    ...d.empty.map((c) => `${families[k]}: "${c}" comes out as an empty box`),
+    ...d.blank.map((c) => `${families[k]}: "${c}" comes out blank`),
   ]);
-  expect([...faults, ...blocks(text, drawn)]).toEqual([]);
+  for (const family of families.slice(0, 2)) {
+    faults.push(...(await page.evaluate(uncovered, { family, text })).map((c) => `${family}: no face holds "${c}"`));
+  }
+  expect([...faults, ...blocks(text, families, drawn)]).toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -143,6 +143,8 @@ test('every character of the sample data and of the app\'s texts has a sound gly
 interface NodeFonts {
   /** The text as it stands in the page (blanks and all). */
   text: string;
+  /** Its element's font-family list. */
+  family: string;
   fonts: Array<{ familyName: string; isCustomFont: boolean; glyphCount: number }>;
 }
 
@@ -155,13 +157,13 @@ type CdpNode = { nodeId: number; nodeType: number; nodeName: string; nodeValue: 
 async function textFonts(page: Page, cdp: CDPSession, root: string): Promise<NodeFonts[]> {
   const marked = await page.evaluate((root) => {
     document.querySelectorAll('[data-glyph-check]').forEach((el) => el.removeAttribute('data-glyph-check'));
-    const texts: string[] = [];
+    const texts: Array<{ text: string; family: string }> = [];
     for (const el of document.querySelectorAll<HTMLElement>(`${root}, ${root} *`)) {
       const field = el instanceof HTMLInputElement ? el.value || el.placeholder : '';
       const text = field || [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
       if (!text.trim() || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       el.dataset.glyphCheck = String(texts.length);
-      texts.push(text);
+      texts.push({ text, family: getComputedStyle(el).fontFamily });
     }
     return texts;
   }, root);
@@ -184,19 +186,22 @@ async function textFonts(page: Page, cdp: CDPSession, root: string): Promise<Nod
     return undefined;
   };
   const out: NodeFonts[] = [];
-  for (const [i, text] of marked.entries()) {
+  for (const [i, { text, family }] of marked.entries()) {
     const node = byMark.get(i);
     const holder = node && (node.nodeName === 'INPUT' ? textHolder(node, text) : node);
     if (!holder) throw new Error(`no node for "${text}"`);
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: holder.nodeId });
-    out.push({ text, fonts });
+    out.push({ text, family, fonts });
   }
   return out;
 }
 
 /**
- * Texts under `root` with a Chinese character that a font without it drew (as an empty box): the
- * glyphs that other fonts than the app's drew are more than the text's other characters.
+ * Texts under `root` whose Chinese characters come out as empty boxes:
+ * - drawn: the glyphs that fonts other than the app's drew outnumber the text's other characters
+ *   (what the page drew, which may lag behind what its fonts could draw by now);
+ * - in the text's fonts: a character drawn in its element's font list, as the page falls back
+ *   along it, matches the empty box (a face whose range claims a character it lacks).
  */
 async function textsInEmptyBoxes(page: Page, cdp: CDPSession, root: string, expected: string[]): Promise<string[]> {
   // On a machine with a Chinese font of its own, its fonts may draw the text as well.
@@ -206,15 +211,18 @@ async function textsInEmptyBoxes(page: Page, cdp: CDPSession, root: string, expe
     const shape = (m: TextMetrics) => [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent].join();
     return shape(context.measureText('字')) !== shape(context.measureText('\u{10FFFD}'));
   });
-  const texts = await textFonts(page, cdp, root);
+  const texts = (await textFonts(page, cdp, root)).filter(({ text }) => han.test(text));
   const faults = expected.filter((t) => !texts.some(({ text }) => text.trim() === t)).map((t) => `"${t}" is not shown`);
-  for (const { text, fonts } of texts) {
+  const inFonts = await page.evaluate(
+    drawInFonts,
+    texts.map(({ text, family }) => ({ fonts: family, text: [...text].filter((c) => han.test(c)).join('') })),
+  );
+  texts.forEach(({ text, fonts }, i) => {
     const nonChinese = [...text].filter((c) => !han.test(c)).length;
     const byOthers = fonts.filter((f) => !f.isCustomFont && !systemDrawsChinese).reduce((n, f) => n + f.glyphCount, 0);
-    if ([...text].some((c) => han.test(c)) && byOthers > nonChinese) {
-      faults.push(`"${text.trim()}": ${fonts.map((f) => `${f.familyName} ${f.glyphCount}`).join(', ')}`);
-    }
-  }
+    if (byOthers > nonChinese) faults.push(`"${text.trim()}" drawn: ${fonts.map((f) => `${f.familyName} ${f.glyphCount}`).join(', ')}`);
+    if (inFonts[i].empty.length) faults.push(`"${text.trim()}": "${inFonts[i].empty.join('')}" in empty boxes`);
+  });
   return faults;
 }
 
@@ -270,6 +278,20 @@ const screens: Screen[] = [
     after: (page) => expect(page.locator('.home')).toHaveCount(0),
   },
   { name: 'Home', open: skipToHome, root: '.home', texts: ['Lunqi爱豆', '推荐', '我的'] },
+  {
+    // "〇" is not in the names' display face: the text's font draws it.
+    name: 'Home, with a name that the display face lacks a character of',
+    async open(page, touch) {
+      await page.route(/\/idol-rank\/1$/, async (route) => {
+        const items = await (await route.fetch()).json();
+        items[0].data[0].name = '林〇';
+        await route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(items) });
+      });
+      await skipToHome(page, touch);
+    },
+    root: '.home',
+    texts: ['林〇'],
+  },
   { name: 'a feed with posts', open: openFeedWithPosts, root: '.scandal-sheet', texts: ['新歌', '综艺'] },
   {
     name: 'the keyword menu',

@@ -118,12 +118,13 @@ describe('fonts.css', () => {
   });
 
   it('sets the text stack on the root: the device\'s fonts, then the bundled face, then the generic family', () => {
-    const root = css.match(/:root {([^}]*)}/)[1];
+    const stacks = readFileSync(path.join(REPO, 'src', 'platform', 'text_font.css'), 'utf8');
+    const root = stacks.match(/:root {([^}]*)}/)[1];
     const system = root.match(/--system-text-font: ([^;]+);/)[1];
     expect(system.startsWith('system-ui, ')).toBe(true);
     expect(system).toContain("'PingFang SC'");
     expect(root).toContain(`--text-font: var(--system-text-font), '${TEXT_FACE}', sans-serif;`);
     expect(root).toContain('font-family: var(--text-font);');
-    expect(css).toMatch(/input,\s*textarea,\s*button,\s*select {\s*font-family: inherit;/);
+    expect(stacks).toMatch(/input,\s*textarea,\s*button,\s*select {\s*font-family: inherit;/);
   });
 });

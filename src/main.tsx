@@ -10,11 +10,10 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { drawFramesWithReact } from './platform/react_frames';
-import './fonts.css';
 import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
-import { setTimer } from './platform/scheduler';
+import { addPostFrameCallback, setTimer } from './platform/scheduler';
 import { chooseTextFont } from './platform/text_font';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
@@ -54,6 +53,9 @@ export function main(): void {
   if (!container) return;
   installUncaughtErrorHandler();
   chooseTextFont();
+  // The font faces come once the first screen is drawn: its first paint would wait for their
+  // many rules. Until they have come, the launch screen's texts show in the device's fonts.
+  addPostFrameCallback(() => setTimer(0, () => void import('./fonts.css').catch(() => undefined)));
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

@@ -1,5 +1,5 @@
 /**
- * The font of ordinary text: the root's `--text-font` (src/fonts.css), the device's own fonts
+ * The font of ordinary text: the root's `--text-font` (text_font.css), the device's own fonts
  * (`--system-text-font`: its UI font, then the Chinese system fonts of the common platforms),
  * then a bundled Chinese face that comes in pieces by character range, then the generic family.
  *
@@ -11,6 +11,8 @@
  * character in the device's fonts against a code point that no font has (both come out as the
  * same empty box when the device has no Chinese font).
  */
+
+import './text_font.css';
 
 /** A character every Chinese font has, and one that no font has. */
 const probe = '字';
