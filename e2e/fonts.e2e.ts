@@ -7,7 +7,8 @@
  *   not a block far heavier than the same character in the other faces;
  * - the screens draw each of their texts with faces that hold its glyphs: every Chinese character
  *   of a text is drawn by one of the app's loaded faces (or, on a machine that has one, by a
- *   Chinese system font), never by a system font that lacks it.
+ *   Chinese system font), never by a system font that lacks it, and its element's font list
+ *   draws it as a glyph, not as the empty box of a face that lacks it.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';

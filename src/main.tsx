@@ -13,8 +13,9 @@ import { drawFramesWithReact } from './platform/react_frames';
 import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
-import { addPostFrameCallback, setTimer } from './platform/scheduler';
-import { chooseTextFont } from './platform/text_font';
+import { setTimer } from './platform/scheduler';
+import { addFontFacesAfterFirstFrame, chooseTextFont } from './platform/text_font';
+import fontFaces from './fonts.css?url';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
 
@@ -53,9 +54,7 @@ export function main(): void {
   if (!container) return;
   installUncaughtErrorHandler();
   chooseTextFont();
-  // The font faces come once the first screen is drawn: its first paint would wait for their
-  // many rules. Until they have come, the launch screen's texts show in the device's fonts.
-  addPostFrameCallback(() => setTimer(0, () => void import('./fonts.css').catch(() => undefined)));
+  addFontFacesAfterFirstFrame(fontFaces);
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { chooseTextFont } from './text_font';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetSchedulerForTests } from './scheduler';
+import { addFontFacesAfterFirstFrame, chooseTextFont } from './text_font';
 
 /** Metrics of an empty box, and of a real glyph. */
 const box = { width: 32, actualBoundingBoxLeft: -2, actualBoundingBoxRight: 30, actualBoundingBoxAscent: 24, actualBoundingBoxDescent: 4 };
@@ -34,5 +35,23 @@ describe('chooseTextFont', () => {
     if (stack) root.style.setProperty('--system-text-font', stack);
     chooseTextFont(root, measure);
     expect(root.dataset.textFont).toBeUndefined();
+  });
+});
+
+describe('addFontFacesAfterFirstFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetSchedulerForTests();
+    document.head.replaceChildren();
+  });
+
+  it('adds the stylesheet of the faces only once the first frame has been drawn', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    addFontFacesAfterFirstFrame('/assets/fonts.css');
+    const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
+    vi.advanceTimersByTime(5);
+    expect(sheets()).toEqual([]);
+    vi.advanceTimersByTime(16);
+    expect(sheets()).toEqual(['/assets/fonts.css']);
   });
 });

@@ -10,8 +10,13 @@
  * `chooseTextFont()` finds out, before the first screen is drawn, by measuring a common Chinese
  * character in the device's fonts against a code point that no font has (both come out as the
  * same empty box when the device has no Chinese font).
+ *
+ * `addFontFacesAfterFirstFrame(href)` adds the stylesheet of the font faces once the first screen
+ * has been drawn, as its first paint would wait for their many rules; until they have come, the
+ * texts show in the device's fonts.
  */
 
+import { addPostFrameCallback, setTimer } from './scheduler';
 import './text_font.css';
 
 /** A character every Chinese font has, and one that no font has. */
@@ -44,4 +49,15 @@ export function drawsChinese(stack: string, measure: Measure = canvasMeasure()):
 export function chooseTextFont(root: HTMLElement = document.documentElement, measure?: Measure): void {
   const stack = getComputedStyle(root).getPropertyValue('--system-text-font').trim();
   if (stack && !drawsChinese(stack, measure)) root.dataset.textFont = 'bundled';
+}
+
+export function addFontFacesAfterFirstFrame(href: string): void {
+  addPostFrameCallback(() =>
+    setTimer(0, () => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      document.head.append(link);
+    }),
+  );
 }
