@@ -15,9 +15,9 @@ afterEach(() => {
 
 describe('chooseTextFont', () => {
   it.each([
-    ['draw Chinese', glyph, undefined],
+    ['draw Chinese', glyph, 'device'],
     ['draw Chinese as an empty box', box, 'bundled'],
-  ])('leaves the device first when its fonts %s, else puts the bundled face first', (_, chinese, expected) => {
+  ])('takes the device\'s fonts alone when they %s, else puts the bundled face first', (_, chinese, expected) => {
     root.style.setProperty('--system-text-font', "system-ui, 'PingFang SC'");
     const fonts: string[] = [];
     chooseTextFont(root, (text, font) => {

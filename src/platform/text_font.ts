@@ -3,13 +3,15 @@
  * (`--system-text-font`: its UI font, then the Chinese system fonts of the common platforms),
  * then a bundled Chinese face that comes in pieces by character range, then the generic family.
  *
- * On a device with no Chinese font of its own, the bundled face is put first instead
- * (`data-text-font="bundled"` on the root): Chromium lays a text out again when a piece of a web
- * font arrives only where that web font is the text's first font, so behind an installed font a
- * text drawn while its piece was on its way would keep the empty boxes it was drawn with.
- * `chooseTextFont()` finds out, before the first screen is drawn, by measuring a common Chinese
- * character in the device's fonts against a code point that no font has (both come out as the
- * same empty box when the device has no Chinese font).
+ * `chooseTextFont()` finds out, before the first screen is drawn, whether the device has a
+ * Chinese font, by measuring a common Chinese character in the device's fonts against a code
+ * point that no font has (both come out as the same empty box when it has none), and marks the
+ * root (`data-text-font`):
+ * - "device": it has one. The stack leaves the bundled face out, as a phone's Chinese font may go
+ *   by no name that the stack lists (Android's do not), so that no piece of it is ever fetched.
+ * - "bundled": it has none. The bundled face comes first: Chromium lays a text out again when a
+ *   piece of a web font arrives only where that web font is the text's first font, so behind an
+ *   installed font a text drawn while its piece was on its way would keep its empty boxes.
  *
  * `addFontFacesAfterFirstFrame(href)` adds the stylesheet of the font faces once the first screen
  * has been drawn, as its first paint would wait for their many rules; until they have come, the
@@ -37,18 +39,25 @@ function canvasMeasure(): Measure {
 const shape = (m: TextMetrics) =>
   [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent].join();
 
-/** Whether the fonts of `stack` draw a Chinese character (false when it comes out as the empty box). */
-export function drawsChinese(stack: string, measure: Measure = canvasMeasure()): boolean {
+/**
+ * Whether the fonts of `stack` draw a Chinese character: false when it comes out as the empty
+ * box, undefined when nothing can be measured.
+ */
+export function drawsChinese(stack: string, measure: Measure = canvasMeasure()): boolean | undefined {
   const font = `32px ${stack}`;
   const [chinese, none] = [measure(probe, font), measure(missing, font)];
-  if (!chinese || !none) return true;
+  if (!chinese || !none) return undefined;
   return shape(chinese) !== shape(none);
 }
 
-/** Puts the bundled face first on a device whose own fonts draw no Chinese. */
+/**
+ * Marks the root with the stack for this device: its own fonts only, or the bundled face first;
+ * the stack stays as it is where the device's fonts cannot be measured.
+ */
 export function chooseTextFont(root: HTMLElement = document.documentElement, measure?: Measure): void {
   const stack = getComputedStyle(root).getPropertyValue('--system-text-font').trim();
-  if (stack && !drawsChinese(stack, measure)) root.dataset.textFont = 'bundled';
+  const chinese = stack ? drawsChinese(stack, measure) : undefined;
+  if (chinese !== undefined) root.dataset.textFont = chinese ? 'device' : 'bundled';
 }
 
 export function addFontFacesAfterFirstFrame(href: string): void {
