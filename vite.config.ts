@@ -21,7 +21,7 @@ export default defineConfig(({ command }) => {
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],
-      setupFiles: ['src/test_setup.ts'],
+      setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
     },
   };

@@ -6,7 +6,7 @@
  * dialog closes it and completes its call.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, hold, resting, type Touch } from './fixtures';
 
 const content = '.pelzor-content';
 
@@ -79,17 +79,17 @@ for (const [name, beyond, closes] of [
     for (let i = 0; i < 10; i++) {
       finger += 5;
       await touch.move(finger, 400);
-      await page.waitForTimeout(20);
+      await hold(page, 20); // the finger's pace
     }
     // Bring the page to the target: it sits under the finger (dampening 1), so move by the gap.
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(100);
+      await resting(page.locator(content));
       const gap = target - (await contentX(page));
       if (gap === 0) break;
       finger += gap;
       await touch.move(finger, 400);
     }
-    await page.waitForTimeout(200);
+    await resting(page.locator(content));
     expect(await contentX(page)).toBe(target);
     await touch.up();
     if (closes) {
@@ -124,7 +124,7 @@ test('a drag to the left does nothing', async ({ page, touch }) => {
   await openPelzor(page, touch);
   await startSampling(page);
   await touch.drag([{ x: 350, y: 400 }, { x: 40, y: 400 }], { durationMs: 400, holdMs: 150 });
-  await page.waitForTimeout(400);
+  await hold(page, 400); // and nothing moves after it
   const xs = await stopSampling(page);
   expect(Math.max(...xs.map(Math.abs))).toBe(0);
   await expect(page.locator(content)).toHaveCount(1);
@@ -134,7 +134,7 @@ test('the back key closes the topmost dialog first and leaves the status-bar ico
   await openPelzor(page, touch);
   await tapOn(page, touch, '.open-avatar-over');
   await expect(page.getByLabel('barrier')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await resting(page.locator('[data-route-page]').last().locator(':scope > *')); // the avatar page slid in
 
   await page.goBack();
   await expect(page.getByLabel('barrier')).toHaveCount(1);
@@ -151,11 +151,11 @@ test('the back key closes the topmost dialog first and leaves the status-bar ico
 test('OpenUrl closes on a tap outside and completes', async ({ page, touch }) => {
   await tapOn(page, touch, '.open-url');
   await expect(page.getByText('正在打开..')).toBeVisible();
-  await page.waitForTimeout(300);
+  await resting(page.getByRole('dialog'));
   const card = (await page.getByRole('dialog').boundingBox())!;
   // A tap inside leaves it up; one on the dimmed area above the card closes it.
   await touch.tap(card.x + card.width / 2, card.y + card.height / 2);
-  await page.waitForTimeout(300);
+  await hold(page, 300);
   await expect(page.getByText('正在打开..')).toBeVisible();
   await touch.tap(card.x + card.width / 2, card.y / 2);
   await expect(page.getByText('正在打开..')).toHaveCount(0);

@@ -61,7 +61,7 @@ test('a pull-up at the end of a list loads the next page', async ({ page, touch 
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(300);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
   const box = await areaBox(page);
   const page2 = page.waitForRequest((r) => decodeURIComponent(r.url()).endsWith('/林星澈/演唱会/2'));
   await touch.drag(

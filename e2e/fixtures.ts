@@ -4,8 +4,10 @@
  *   `baseURL` points at it, so `page.goto('/')` opens the app and `/harness.html?scene=x` a scene.
  * - `touch`: finger input through CDP touch events, which the page takes for a real finger
  *   (pointer events of type "touch", native scrolling, flings, clicks after taps).
+ * - `resting(locator)` waits for an element to stop moving; `hold(page, ms)` is a pause that is
+ *   part of what a test does, never a wait for something to happen.
  */
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app.mjs';
 
 export interface Point {
@@ -51,6 +53,31 @@ export const test = base.extend<{ touch: Touch }, { server: DemoServer }>({
 });
 
 export { expect };
+
+/** Waits until `locator` stops moving (a dialog sliding in, a page settling). */
+export async function resting(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * A time that is part of the behaviour under test — a finger's pace, or a time in which nothing
+ * may change ("2 s later the header still shows") — and not a wait for something to happen:
+ * for that, wait for a condition.
+ */
+export function hold(page: Page, ms: number): Promise<void> {
+  return page.waitForTimeout(ms);
+}
 
 /** Points along a polyline, evenly spaced in length, `count` + 1 of them including both ends. */
 export function pointsAlong(points: Point[], count: number): Point[] {

@@ -4,66 +4,9 @@
  * feed dialog, the header hand-over as the list scrolls, the exit dialog of the back key and the
  * first start with an empty store. Each test runs in a fresh browser context: a fresh store.
  */
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
-
-interface Idol {
-  baikeId: string;
-  name: string;
-  avatar: string;
-}
-
-/** The idols of a ranking page, as the demo server lists them. */
-async function rankPage(page: Page, n: number): Promise<Idol[]> {
-  const reply = await page.request.get(`/idol-rank/${n}`);
-  const items = (await reply.json()) as Array<{ data: Idol[] }>;
-  return items.map((item) => ({ baikeId: item.data[0].baikeId, name: item.data[0].name, avatar: item.data[0].avatar }));
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Waits until `locator` stops moving (a dialog sliding in, a page settling). */
-async function resting(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-}
-
-async function tapOn(touch: Touch, locator: Locator): Promise<void> {
-  const { x, y } = await centre(locator);
-  await touch.tap(x, y);
-}
-
-const homePage = (page: Page, tab: '推荐' | '我的') => page.locator(`.tab-bar-list-home-page[data-page="${tab}"]`);
-const card = (page: Page, tab: '推荐' | '我的', name: string) =>
-  homePage(page, tab).locator('[data-idol-card]').filter({ has: page.getByText(name, { exact: true }) });
-const heart = (c: Locator) => c.locator('[data-button="heart"]');
-const followed = async (c: Locator) => (await heart(c).getAttribute('aria-label')) === '取消关注';
-const names = (page: Page, tab: '推荐' | '我的') =>
-  homePage(page, tab)
-    .locator('[data-idol-card]')
-    .evaluateAll((cards) => cards.map((c) => c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? ''));
-const panelTitle = (page: Page, i: number) => page.locator('.home-second-bar .tab-title').nth(i);
-const rowX = (page: Page) =>
-  page.locator('.tab-bar-list-home-row').evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
-
-/** Opens the app and skips the launch animation; resolves once "推荐" shows its cards. */
-async function startHome(page: Page, touch: Touch): Promise<void> {
-  await page.goto('/');
-  await tapOn(touch, page.locator('.launcher-skip'));
-  await expect(page.locator('.home')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(async () => (await page.locator('.home').boundingBox())?.x).toBe(0);
-  await expect(homePage(page, '推荐').locator('[data-idol-card]').first()).toBeVisible();
-}
+import type { Page } from '@playwright/test';
+import { test, expect, hold, resting, type Touch } from './fixtures';
+import { card, followed, heart, homePage, names, panelTitle, rankPage, rowX, skipToHome, startHome, tapOn } from './home_page';
 
 /** A slow vertical drag over the avatars' column (the text column scrolls on its own). */
 async function dragList(touch: Touch, fromY: number, toY: number): Promise<void> {
@@ -77,7 +20,7 @@ test('the launch animation, then Home slides in with "推荐" loaded from the de
   const first = await rankPage(page, 1);
   await page.goto('/');
   await expect(page.locator('.launch-heart img')).toBeVisible();
-  await page.waitForTimeout(5000);
+  await hold(page, 5000); // the launch screen still shows
   await expect(page.locator('.home')).toHaveCount(0);
   await expect(page.locator('.home')).toBeAttached({ timeout: 5000 });
   // Both system bars again, and the page slides in from the right.
@@ -115,7 +58,7 @@ const drawnCards = (page: Page, tab: '推荐' | '我的') =>
         .filter((c) => c.closest('[hidden]') === null)
         .map((c) => ({
           y: c.getBoundingClientRect().top,
-          name: c.querySelector('[style*="HYTangMeiRenF"]')?.textContent ?? '',
+          name: c.querySelector('[data-idol-name]')?.textContent ?? '',
           avatar: c.querySelector('img')?.getAttribute('src') ?? '',
           followed: c.querySelector('[data-button="heart"]')?.getAttribute('aria-label') === '取消关注',
         }))
@@ -137,7 +80,7 @@ test('cards scrolled away and back show their own records in order, with their o
   expect(below.map((c) => c.name)).toEqual(first.slice(at, at + below.length).map((idol) => idol.name));
   for (let i = 0; i < 8 && !(await card(page, '推荐', first[0].name).isVisible()); i++) await dragList(touch, 250, 750);
   await expect(card(page, '推荐', first[0].name)).toBeVisible();
-  await page.waitForTimeout(300);
+  await resting(card(page, '推荐', first[0].name));
   const top = await drawnCards(page, '推荐');
   expect(top.length).toBeGreaterThan(2);
   expect(top).toEqual(
@@ -170,6 +113,26 @@ test('a heart on "推荐" follows the idol: first on "我的" and in the store',
   const rows = await page.evaluate((id) => window.__store!.db.searchIdol(id), a.baikeId);
   expect(rows).toEqual([expect.objectContaining({ id: a.baikeId, name: a.name, isFollowed: 1, keywords: '[]', updateTime: null })]);
   expect(JSON.parse(rows[0].info!)).toMatchObject({ baikeId: a.baikeId, clicked: true, keywords: [] });
+});
+
+test('an idol whose baikeId comes as a number is followed from "推荐" and still followed after a reload', async ({ page, touch }) => {
+  // The ranking as a server that sends ids as numbers gives it.
+  await page.route(/\/idol-rank\/\d+$/, async (route) => {
+    const reply = await route.fetch();
+    const items = (await reply.json()) as Array<{ data: Array<Record<string, unknown>> }>;
+    items.forEach((item, i) => (item.data[0].baikeId = 9000 + i));
+    await route.fulfill({ response: reply, json: items });
+  });
+  const [, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  await tapOn(touch, heart(card(page, '推荐', b.name)));
+  await expect.poll(() => followed(card(page, '推荐', b.name))).toBe(true);
+
+  await page.reload();
+  await skipToHome(page, touch);
+  expect(await followed(card(page, '推荐', b.name))).toBe(true);
+  await tapTab(page, touch, 1);
+  await expect.poll(() => names(page, '我的')).toEqual([b.name]);
 });
 
 test('following and unfollowing in the feed dialog shows on both pages once the dialog is swiped closed', async ({ page, touch }) => {
@@ -266,4 +229,25 @@ test('a swipe moves between the pages and both bars follow', async ({ page, touc
   await touch.drag([{ x: 60, y: 500 }, { x: 330, y: 500 }], { durationMs: 300, holdMs: 100 });
   await expect.poll(() => rowX(page)).toBe(0);
   await expect(panelTitle(page, 0)).toHaveCSS('font-size', '27px');
+});
+
+test('with a short "我的" (2 followed idols), scrolling "推荐" hands the header over and it stays handed over', async ({ page, touch }) => {
+  const [a, b] = await rankPage(page, 1);
+  await startHome(page, touch);
+  for (const idol of [a, b]) {
+    await tapOn(touch, heart(card(page, '推荐', idol.name)));
+    await expect.poll(() => followed(card(page, '推荐', idol.name))).toBe(true);
+  }
+  await startHome(page, touch);
+  await expect.poll(() => names(page, '我的')).toEqual(expect.arrayContaining([a.name, b.name]));
+  const panelBar = page.locator('.home-second-bar');
+
+  await dragList(touch, 650, 350);
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  // "我的" cannot follow "推荐" that far: it stays where it can be, and the header stays as it is.
+  await hold(page, 2000);
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  await expect(page.locator('.home-title')).toHaveCount(0);
+  await expect(panelBar).toBeHidden();
+  expect(await homePage(page, '推荐').locator('.scroll-view').first().evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
 });

@@ -4,7 +4,7 @@
  * and what the store gives back after a reload.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, resting, type Touch } from './fixtures';
 
 const scene = '/harness.html?scene=idol_scandal';
 /** Idols for whom the demo server has no recommended topics. */
@@ -35,7 +35,7 @@ async function idolName(page: Page): Promise<string> {
 async function openFeed(page: Page, touch: Touch, name: string): Promise<void> {
   await tapOn(touch, page.locator(`.open-feed[data-name="${name}"]`));
   await expect(page.locator('.scandal-sheet')).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's slide
+  await resting(page.locator('.scandal-sheet'));
 }
 
 /** The vertical translation of an element's transform, in px. */
@@ -80,9 +80,9 @@ async function dragSheetToTop(page: Page, touch: Touch): Promise<void> {
   await expect(sheet(page)).toHaveAttribute('data-fixed', 'true');
 }
 
-async function swipe(touch: Touch, y: number, fromX: number, toX: number): Promise<void> {
+async function swipe(page: Page, touch: Touch, y: number, fromX: number, toX: number): Promise<void> {
   await touch.drag([{ x: fromX, y }, { x: toX, y }], { durationMs: 300 });
-  await new Promise((r) => setTimeout(r, 450)); // the settle
+  await resting(pagesRow(page));
 }
 
 test.describe('an idol’s feed', () => {
@@ -127,7 +127,7 @@ test.describe('an idol’s feed', () => {
     // Until the sheet is fixed, the pages ignore a swipe.
     await expect(page.locator('.he-says-card').first()).toBeVisible();
     const areaY = (await centre(page.locator('.scandal-area'))).y;
-    await swipe(touch, Math.min(areaY, H - 150), 330, 60);
+    await swipe(page, touch, Math.min(areaY, H - 150), 330, 60);
     expect(await translateX(pagesRow(page))).toBe(0);
 
     // Dragged to the top it stays there, and the pages take swipes.
@@ -135,10 +135,10 @@ test.describe('an idol’s feed', () => {
     expect((await sheet(page).boundingBox())!.y).toBeCloseTo(45, 0);
     await touch.drag([{ x: 150, y: 300 }, { x: 150, y: 600 }], { durationMs: 300 });
     expect((await sheet(page).boundingBox())!.y).toBeCloseTo(45, 0);
-    await swipe(touch, 400, 330, 60);
+    await swipe(page, touch, 400, 330, 60);
     await expect.poll(() => translateX(pagesRow(page))).toBe(-390);
     await expect(page.locator('.tab-bar-custom .tab-title').nth(1)).toHaveCSS('font-size', '20px');
-    await swipe(touch, 400, 60, 330);
+    await swipe(page, touch, 400, 60, 330);
     await expect.poll(() => translateX(pagesRow(page))).toBe(0);
 
     // Opening a post marks it read and records it.
@@ -205,5 +205,23 @@ test.describe('an idol’s feed', () => {
     // The back arrow closes the dialog.
     await tapOn(touch, page.getByRole('button', { name: '返回' }));
     await expect(page.locator('.scandal-sheet')).toHaveCount(0);
+  });
+
+  test('a followed idol without keywords: an upward drag on the open menu, whose content fits, lifts the sheet', async ({ page, touch }) => {
+    await openScene(page);
+    const name = await idolName(page);
+    await page.evaluate(async (n) => {
+      const id = document.querySelector<HTMLElement>(`.open-feed[data-name="${n}"]`)!.dataset.id!;
+      await window.__feed!.follow(id, n, []);
+    }, name);
+    await openFeed(page, touch, name);
+    expect(await translateY(menuBox(page))).toBe(0);
+    await expect(page.locator('.tab-menu-prompt')).toHaveCount(0);
+    const top = async () => (await sheet(page).boundingBox())!.y;
+    const before = await top();
+    const menu = (await menuBox(page).boundingBox())!;
+    const y = menu.y + menu.height * 0.6;
+    await touch.drag([{ x: 200, y }, { x: 200, y: y - 250 }], { durationMs: 500 });
+    expect(before - (await top())).toBeGreaterThan(100);
   });
 });

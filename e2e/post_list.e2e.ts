@@ -5,7 +5,7 @@
  * background and came back" is played by the page's visibility events.
  */
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, hold } from './fixtures';
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/harness.html?scene=post_list${query}`);
@@ -177,7 +177,7 @@ test('an absorbing list ignores touches: no scroll, no pull, no card, no report'
     ],
     { durationMs: 300, holdMs: 150 },
   );
-  await page.waitForTimeout(300);
+  await hold(page, 300); // and nothing follows
   expect(await hook(page, (h) => [h.controller.offset, h.refreshCalls, h.touches])).toEqual([0, 0, 0]);
   await expect(page.getByText('正在打开..')).toHaveCount(0);
   expect(opened).toBe(0);

@@ -6,7 +6,7 @@
  * reply and on a time-out. Each test runs in a fresh browser context: a fresh store.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, hold, resting, type Touch } from './fixtures';
 
 interface Row {
   id: string;
@@ -43,7 +43,7 @@ async function openSearch(page: Page, touch: Touch): Promise<void> {
 /** Taps the box (the header slides up), types and presses the keyboard's search key. */
 async function search(page: Page, touch: Touch, text: string): Promise<void> {
   await tapOn(touch, page.locator('.search-box-field'));
-  await page.waitForTimeout(450);
+  await expect(page.locator('.search-header')).toHaveAttribute('data-t', '1.000');
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
 }
@@ -85,7 +85,7 @@ test.describe('search screen', () => {
 
     // Remove: edit mode again, then the remove button. A cancel holds for 300 ms (a rebuild in
     // that time takes every avatar out of edit mode again): the user's next tap comes after it.
-    await page.waitForTimeout(400);
+    await hold(page, 400);
     await tapOn(touch, avatar('林星澈').locator('.idol-hlist-card'));
     await expect(avatar('林星澈')).toHaveAttribute('data-angle', '180.0');
     await tapOn(touch, avatar('林星澈').locator('.idol-hlist-x'));
@@ -111,7 +111,7 @@ test.describe('search screen', () => {
     await tapOn(touch, result.locator('[data-button="shield"]'));
     // The idol has no keywords: the feed opens with its menu and the follow prompt.
     await expect(page.locator('.tab-menu-prompt')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await resting(page.locator('.tab-menu-prompt-box'));
     await tapOn(touch, page.locator('.tab-menu-prompt-box'));
     await expect(page.locator('.follow-reports')).toHaveText('夏星河 true false');
     await page.keyboard.press('Escape');
@@ -156,9 +156,95 @@ test.describe('search screen', () => {
     const screenBox = (await page.locator('.search-screen').boundingBox())!;
     await tapOn(touch, page.locator('.search-box-field'));
     await page.keyboard.type('林');
-    await page.waitForTimeout(450);
+    await expect(page.locator('.search-header')).toHaveAttribute('data-t', '1.000');
     await touch.tap(screenBox.x + screenBox.width / 2, screenBox.y + screenBox.height * 0.5);
     await expect.poll(async () => (await top(page.locator('.search-header'))) - screenBox.y).toBeCloseTo(0.75 * screenBox.height, 0);
     await expect(page.locator('.search-box-field')).toHaveValue('');
+  });
+
+  test.describe('the controls of the box leave the keyboard focus on the field', () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? null);
+    const cases = [
+      { control: '.search-box-heart', name: 'the heart' },
+      { control: '.search-box-icon', name: 'the search icon' },
+      { control: '.search-box-clear', name: 'the clear button' },
+    ];
+    for (const { control, name } of cases) {
+      test(`${name} of an inactive box focuses the field, and the focus stays`, async ({ page, touch }) => {
+        await openSearch(page, touch);
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'false');
+        await tapOn(touch, page.locator(control));
+        await expect(page.locator('.search-box')).toHaveAttribute('data-active', 'true');
+        // The mouse events that follow a tap come after it: the focus must still be on the field.
+        await hold(page, 450);
+        expect(await focused(page)).toBe('search-box-field');
+      });
+    }
+
+    test('on an active box: the heart with an empty field and the clear button keep the focus', async ({ page, touch }) => {
+      await openSearch(page, touch);
+      await tapOn(touch, page.locator('.search-box-field'));
+      await hold(page, 450);
+      expect(await focused(page)).toBe('search-box-field');
+
+      await tapOn(touch, page.locator('.search-box-heart'));
+      await hold(page, 400);
+      expect(await focused(page)).toBe('search-box-field');
+      await expect(page.locator('.search-searching')).toHaveCount(0);
+
+      await page.keyboard.type('林');
+      await tapOn(touch, page.locator('.search-box-clear'));
+      await expect(page.locator('.search-box-field')).toHaveValue('');
+      await hold(page, 400);
+      expect(await focused(page)).toBe('search-box-field');
+
+      // The search icon of an active box does nothing, and takes the focus away neither.
+      await tapOn(touch, page.locator('.search-box-icon'));
+      await hold(page, 400);
+      expect(await focused(page)).toBe('search-box-field');
+    });
+  });
+
+  test('over the search box the swipe still waits for 18 px to the right', async ({ page, touch }) => {
+    await openSearch(page, touch);
+    const field = await centre(page.locator('.search-box-field'));
+    // Where the dialog's page is drawn, once a frame, for as long as the finger is down.
+    await page.evaluate(() => {
+      const screen = document.querySelector('.search-screen')!;
+      const w = window as unknown as { __lefts: number[] };
+      w.__lefts = [];
+      const tick = () => {
+        w.__lefts.push(screen.getBoundingClientRect().left);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const lefts = async () => {
+      const all = await page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts.splice(0));
+      return Math.max(...all);
+    };
+    const slowly = async (dx: number) => {
+      await touch.down(field.x, field.y);
+      for (let x = 1; x <= dx; x++) {
+        await touch.move(field.x + x, field.y);
+        await hold(page, 12); // a slow finger
+      }
+      await hold(page, 150);
+    };
+
+    await slowly(15);
+    expect(await lefts()).toBe(0);
+    await touch.up();
+    await hold(page, 300);
+    expect(await lefts()).toBe(0);
+
+    await slowly(120);
+    // The page follows from the claim on, without jumping by the claiming pixels.
+    const held = await lefts();
+    expect(held).toBeGreaterThan(80);
+    expect(held).toBeLessThanOrEqual(102);
+    await touch.up();
+    await expect.poll(async () => (await page.locator('.search-screen').boundingBox())?.x).toBe(0);
   });
 });

@@ -4,7 +4,7 @@
  * container in place, a leftward drag does nothing, and a tap still clicks a button inside.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, hold } from './fixtures';
 
 const status = (page: Page): Locator => page.locator('.slide-status');
 
@@ -30,7 +30,7 @@ test('a slow drag right to less than half the width slides back', async ({ page,
   await touch.drag([{ x: 40, y: 400 }, { x: 40 + 0.35 * w, y: 400 }], { durationMs: 600, holdMs: 200 });
   await expect(status(page)).toHaveAttribute('data-left', '0');
   expect(Number(await status(page).getAttribute('data-max-left'))).toBeGreaterThan(0.25 * w);
-  await page.waitForTimeout(400);
+  await hold(page, 400); // and it never completes
   await expect(status(page)).toHaveAttribute('data-completed', '0');
 });
 
@@ -45,7 +45,7 @@ test('a vertical drag scrolls the list natively and leaves the container in plac
   const list = page.locator('.slide-list');
   await touch.drag([{ x: 200, y: 700 }, { x: 215, y: 300 }], { durationMs: 400, holdMs: 150 });
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
-  await page.waitForTimeout(200);
+  await hold(page, 200); // and the container never moved
   await expect(status(page)).toHaveAttribute('data-max-left', '0');
   await expect(status(page)).toHaveAttribute('data-completed', '0');
 });
@@ -53,7 +53,7 @@ test('a vertical drag scrolls the list natively and leaves the container in plac
 test('a leftward drag does nothing', async ({ page, touch }) => {
   const url = page.url();
   await touch.drag([{ x: 340, y: 400 }, { x: 40, y: 400 }], { durationMs: 300, holdMs: 0 });
-  await page.waitForTimeout(500);
+  await hold(page, 500); // and the container never moved
   await expect(status(page)).toHaveAttribute('data-max-left', '0');
   await expect(status(page)).toHaveAttribute('data-completed', '0');
   expect(page.url()).toBe(url);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneContext } from './browser.mjs';
 import { test, expect } from './fixtures';
+import { card, followed, heart, names, panelTitle, rankPage, startHome, tapOn } from './home_page';
 
 const scene = '/harness.html?scene=store';
 
@@ -109,23 +110,88 @@ test.describe('the local store in the browser', () => {
     }
   });
 
-  test('a second tab waits for the first to let go of the database', async ({ page, context }) => {
+  test('a second page is told at once that the first holds the database, and takes it over with every write', async ({ page, context }) => {
     await openScene(page);
     await insertThroughScene(page, 'idol-5', '王五');
 
     const second = await context.newPage();
     await openScene(second);
-    const read = second.evaluate(() => window.__store!.db.searchIdol('idol-5'));
-    let settled = false;
-    void read.then(
-      () => (settled = true),
-      () => (settled = true),
+    // Its calls do not wait for the first page: after a moment they fail, unstarted.
+    const refused = await second.evaluate(() =>
+      window.__store!.db.searchIdol('idol-5').then(
+        () => 'ran',
+        (e: Error) => e.name,
+      ),
     );
-    await second.waitForTimeout(1000);
-    expect(settled).toBe(false);
+    expect(refused).toBe('StoreElsewhereError');
+    expect(await second.evaluate(() => window.__store!.access())).toBe('elsewhere');
 
-    await page.close();
-    expect(await read).toEqual([expect.objectContaining({ id: 'idol-5', name: '王五' })]);
+    // A write the first page has started when it is asked to let go is finished first: an insert
+    // of an id that has a row, which becomes an update only once its insert has failed.
+    await page.evaluate(() => {
+      void window.__store!.db.insertIdol({ id: 'idol-5', name: '王五五', keywords: '[]', isFollowed: 0 });
+    });
+    await second.evaluate(() => window.__store!.takeOver());
+    await expect.poll(() => page.evaluate(() => window.__store!.access())).toBe('elsewhere');
+    await expect.poll(() => second.evaluate(() => window.__store!.access())).toBe('held');
+    expect(await page.evaluate(() => window.__store!.db.queryIdols().catch((e: Error) => e.name))).toBe('StoreElsewhereError');
+    expect(await searchThroughScene(second, 'idol-5')).toEqual([expect.objectContaining({ name: '王五五', isFollowed: 0 })]);
     expect((await second.evaluate(() => window.__store!.info())).storage).toBe('opfs');
+
+    // The first page takes it back the same way, with the second page's write.
+    await insertThroughScene(second, 'idol-6', '赵六');
+    await page.evaluate(() => window.__store!.takeOver());
+    await expect.poll(() => page.evaluate(() => window.__store!.access())).toBe('held');
+    expect(await searchThroughScene(page, 'idol-6')).toEqual([expect.objectContaining({ name: '赵六' })]);
+  });
+
+  test('a page that is closed lets go: the other takes the database at once', async ({ page, context }) => {
+    await openScene(page);
+    await insertThroughScene(page, 'idol-8', '孙八');
+    const second = await context.newPage();
+    await openScene(second);
+    await expect.poll(() => second.evaluate(() => window.__store!.db.queryIdols().catch((e: Error) => e.name))).toBe('StoreElsewhereError');
+    await page.close();
+    await second.evaluate(() => window.__store!.takeOver());
+    await expect.poll(() => second.evaluate(() => window.__store!.access())).toBe('held');
+    expect(await searchThroughScene(second, 'idol-8')).toEqual([expect.objectContaining({ name: '孙八' })]);
+  });
+  test.describe('when SQLite cannot start (its WASM file is missing)', () => {
+    const noticeLine = '==> no persistent storage in this browser: the local store keeps its data in memory for this run';
+
+    test.beforeEach(async ({ context }) => {
+      await context.route(/\.wasm(\?|$)/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    });
+
+    test('the store keeps its rows in memory for the visit, said once in the log', async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await openScene(page);
+      await insertThroughScene(page, 'idol-9', '钱九');
+      expect(await searchThroughScene(page, 'idol-9')).toEqual([expect.objectContaining({ id: 'idol-9', name: '钱九', keywords: '[]' })]);
+      // An insert of a key that is there becomes an update, as on SQLite.
+      await page.evaluate(() => window.__store!.db.insertIdol({ id: 'idol-9', name: '钱九九', isFollowed: 0 }));
+      await expect
+        .poll(() => page.evaluate(() => window.__store!.db.searchIdol('idol-9')))
+        .toEqual([expect.objectContaining({ name: '钱九九', isFollowed: 0, keywords: '[]' })]);
+      expect((await page.evaluate(() => window.__store!.info())).storage).toBe('memory');
+      expect(lines.filter((l) => l.startsWith(noticeLine))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('Unhandled'))).toEqual([]);
+    });
+
+    test('the app loads "推荐" and follows for the visit', async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const [first] = await rankPage(page, 1);
+      const finger = { tap: (x: number, y: number) => page.touchscreen.tap(x, y) };
+      await startHome(page, finger);
+      await tapOn(finger, heart(card(page, '推荐', first.name)));
+      await expect.poll(() => followed(card(page, '推荐', first.name))).toBe(true);
+      await tapOn(finger, panelTitle(page, 1));
+      await expect.poll(() => names(page, '我的')).toEqual([first.name]);
+      await expect.poll(() => lines.filter((l) => l.startsWith('==> inserted idol '))).toEqual([`==> inserted idol ${first.name}!`]);
+      expect(lines.filter((l) => l.startsWith(noticeLine))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('Unhandled'))).toEqual([]);
+    });
   });
 });

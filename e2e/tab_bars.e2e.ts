@@ -1,9 +1,9 @@
 /**
  * The keyword tab bar under a real finger: the pill row follows a sideways drag of the titles
- * about 100 ms behind, and a tap on a title slides the pill over 200 ms.
+ * on every frame and arrives about 100 ms after them, and a tap on a title slides the pill over 200 ms.
  */
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, resting } from './fixtures';
 
 interface Sample {
   t: number;
@@ -67,17 +67,19 @@ test('the pill row follows a sideways drag of the titles to the same offset abou
     ],
     { durationMs: 400, holdMs: 400 },
   );
-  await page.waitForTimeout(300);
+  await resting(page.locator('.tab-bar-custom .tab-pill'));
   const samples = await stopSampling(page);
 
   const last = samples[samples.length - 1];
   expect(last.titles).toBeGreaterThan(150);
   expect(Math.abs(last.pills - last.titles)).toBeLessThan(1);
 
-  // While the titles move, the pills lag behind them.
+  // While the titles move, the pills follow them on every frame, a little behind.
   const moving = samples.filter((s) => s.titles > 20 && s.titles < last.titles - 20);
   expect(moving.length).toBeGreaterThan(3);
   for (const s of moving) expect(s.pills).toBeLessThan(s.titles);
+  for (let i = 1; i < moving.length; i++) expect(moving[i].pills).toBeGreaterThan(moving[i - 1].pills);
+  expect(moving[moving.length - 1].pills).toBeGreaterThan(moving[moving.length - 1].titles / 2);
 
   // The pills arrive about 100 ms after the titles stopped.
   const titlesStopped = samples.find((s) => Math.abs(s.titles - last.titles) < 0.5)!.t;
@@ -91,7 +93,7 @@ test('a tap on a title slides the pill under it in 200 ms and is reported', asyn
   const cell = (await page.locator('.tab-bar-custom .tab-cell').nth(1).boundingBox())!;
   await startSampling(page);
   await touch.tap(cell.x + 40, cell.y + cell.height - 12);
-  await page.waitForTimeout(500);
+  await resting(page.locator('.tab-bar-custom .tab-pill'));
   const samples = await stopSampling(page);
   await expect(page.locator('.taps-keyword')).toHaveAttribute('data-taps', '1');
 

@@ -4,7 +4,7 @@
  * idol's row; the follow prompt of an idol that is not followed blocks the menu.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Touch } from './fixtures';
+import { test, expect, hold, type Touch } from './fixtures';
 
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/harness.html?scene=tab_menu&${query}`);
@@ -81,10 +81,56 @@ test('the prompt of an idol not followed blocks the close icon; a tap on its box
   await expect(prompt).toContainText('还未关注 林星澈 哦，点击');
 
   await tapOn(touch, page.locator('.tab-menu-close'));
-  await page.waitForTimeout(300);
+  await hold(page, 300); // and it stays open
   await expect(report(page)).toHaveAttribute('data-closed', '0');
 
   await tapOn(touch, prompt);
   await expect(report(page)).toHaveAttribute('data-hearts', '1');
   await expect(page.locator('.tab-menu-prompt')).toHaveCount(0);
+});
+
+test.describe('a huge recommended-topics reply at 4x CPU throttling', () => {
+  const cases: Array<{ name: string; topics: string[] }> = [
+    { name: '5,000 topics', topics: Array.from({ length: 5000 }, (_, i) => `话题${i}号`) },
+    { name: 'one topic of 1 MB', topics: ['热门'.repeat(175_000)] },
+  ];
+  for (const { name, topics } of cases) {
+    test(`${name}: no long task over 500 ms after the reply, and the chips still show`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(() => {
+        const tasks: Array<{ start: number; duration: number }> = [];
+        (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const body = JSON.stringify(topics);
+      await page.route('**/scandal/recommend/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+      );
+      await open(page, 'keywords=');
+      const first = page.locator('.tab-menu-recommended .keyword-chip').first();
+      await expect(first).toBeVisible();
+      // Two frames after the chips came, so the task that drew them has been reported.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const after = await page.evaluate(() => {
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/scandal/recommend/'))!;
+        const tasks = (window as unknown as { longTasks: Array<{ start: number; duration: number }> }).longTasks;
+        return tasks.filter((t) => t.start + t.duration >= (reply as PerformanceResourceTiming).responseEnd);
+      });
+      expect(after.filter((t) => t.duration > 500)).toEqual([]);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      // The chip shows the topic's beginning, and a tap adds the whole topic.
+      expect(topics[0].startsWith((await first.textContent())!.replace(/…$/, ''))).toBe(true);
+      const box = (await first.boundingBox())!;
+      expect(box.height).toBeCloseTo(40, 0);
+      // The last chip is there once the menu is scrolled to its end.
+      const last = topics[topics.length - 1];
+      await page.locator('.tab-menu .scroll-view').first().evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(page.locator('.tab-menu-recommended .keyword-card').last()).toHaveAttribute('data-keyword', last);
+      await expect(page.locator('.tab-menu-recommended .keyword-card').last()).toBeInViewport();
+    });
+  }
 });

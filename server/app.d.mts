@@ -15,6 +15,21 @@ export interface DemoServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   host?: string;
+  /** The API base address the app was built with, when it is not this server (for the page's policy). */
+  apiBase?: string;
+  /** Bounds on a connection's time; the defaults are `DEFAULT_TIMEOUTS`. */
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface Timeouts {
+  /** The request's headers must have come within this time of its start. */
+  headersMs: number;
+  /** The whole request must have come within this time of its start. */
+  requestMs: number;
+  /** A kept-alive connection waits so long for its next request. */
+  keepAliveMs: number;
+  /** A socket on which nothing moves for so long is closed. */
+  idleMs: number;
 }
 
 export interface ApiReply {
@@ -26,8 +41,9 @@ export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () =>
 
 export const REPO_DIR: string;
 export const DEFAULT_DIST_DIR: string;
+export const DEFAULT_TIMEOUTS: Timeouts;
 export function createDemoServer(options?: DemoServerOptions): Promise<DemoServer>;
-export function createRequestHandler(distDir?: string): (req: IncomingMessage, res: ServerResponse) => void;
+export function createRequestHandler(distDir?: string, options?: { apiBase?: string }): (req: IncomingMessage, res: ServerResponse) => void;
 /** The reply to a GET of a raw request path, or null when the path is not an API path. */
 export function handleApi(rawPath: string): ApiReply | null;
 export function apiMiddleware(): Middleware;

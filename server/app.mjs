@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiMiddleware, handleApi, sendJson } from './api.mjs';
+import { pageHeaders, setGuardHeaders } from './page_policy.mjs';
 import { pathOf } from './path_segments.mjs';
 import { serveStatic } from './static_files.mjs';
 
@@ -20,10 +21,22 @@ function loopbackHost(host) {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-/** The request handler: API first, then the files of `distDir`. */
-export function createRequestHandler(distDir = DEFAULT_DIST_DIR) {
+/**
+ * Bounds on a connection's time, in ms: the request's headers must have come within `headersMs`
+ * and the whole request within `requestMs` of its start; a kept-alive connection waits
+ * `keepAliveMs` for its next request; a socket on which nothing moves for `idleMs` is closed.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 15_000 };
+
+/**
+ * The request handler: API first, then the files of `distDir`. `apiBase`: the API base address
+ * the app was built with (for the page's policy), when it is not this server.
+ */
+export function createRequestHandler(distDir = DEFAULT_DIST_DIR, { apiBase } = {}) {
   const api = apiMiddleware();
+  const staticOptions = { pageHeaders: (html) => pageHeaders(html, { apiBase }) };
   return (req, res) => {
+    setGuardHeaders(res, { apiBase });
     const fail = (error) => {
       console.error('demo server:', error);
       if (res.headersSent) res.destroy();
@@ -31,7 +44,7 @@ export function createRequestHandler(distDir = DEFAULT_DIST_DIR) {
     };
     try {
       api(req, res, () => {
-        serveStatic(req, res, distDir, pathOf(req.url ?? '/')).catch(fail);
+        serveStatic(req, res, distDir, pathOf(req.url ?? '/'), staticOptions).catch(fail);
       });
     } catch (error) {
       fail(error);
@@ -43,8 +56,26 @@ export function createRequestHandler(distDir = DEFAULT_DIST_DIR) {
  * Starts the demo server. Resolves to `{ url, port, close }` once it listens; `url` ends in "/",
  * and `close()` resolves when every connection is gone.
  */
-export async function createDemoServer({ distDir = DEFAULT_DIST_DIR, port = 0, host = '127.0.0.1' } = {}) {
-  const server = http.createServer(createRequestHandler(distDir));
+export async function createDemoServer({
+  distDir = DEFAULT_DIST_DIR,
+  port = 0,
+  host = '127.0.0.1',
+  apiBase,
+  timeouts: given = {},
+} = {}) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...given };
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // How often the two request time-outs are looked at (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, timeouts.headersMs / 4)),
+    },
+    createRequestHandler(distDir, { apiBase }),
+  );
+  // A socket idle for so long is destroyed (there is no listener for its time-out).
+  server.setTimeout(timeouts.idleMs);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

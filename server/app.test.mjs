@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import { apiMiddleware, createDemoServer } from './app.mjs';
 import { demoApiPlugin } from './vite_plugin.mjs';
 import { feedPageCount } from './sample_data.mjs';
@@ -44,6 +46,7 @@ beforeAll(async () => {
   await writeFile(path.join(tmp, 'package.json'), SECRET);
   const files = {
     'index.html': '<!doctype html><title>app</title>',
+    'first-frame.html': '<!doctype html><style>body{background:#87cefa}</style><script>document.title="x"</script><script type="module" src="/assets/main-1a2b.js"></script>',
     'assets/main-1a2b.js': 'export {}',
     'assets/worker-3c4d.mjs': 'export {}',
     'assets/index-5e6f.css': 'body{}',
@@ -117,6 +120,14 @@ describe('API replies', () => {
     expect(res.json.status).not.toBe('ok');
   });
 
+  it('three dots and a dot inside a text are texts, not dot segments', async () => {
+    for (const query of ['...', 'a.b', '%2E%2E%2E']) {
+      const res = await getJson(`/idol/${query}`);
+      expect(res.status).toBe(200);
+      expect(res.json.status).not.toBe('ok');
+    }
+  });
+
   it('feed: decoded name and keyword echoed, 10 items a page, then an empty "data"', async () => {
     const name = '林星澈';
     const keyword = '新歌 #1?';
@@ -171,6 +182,14 @@ describe('bad and unknown paths', () => {
     '/scandal/recommend/%',
     '/idol/',
     '/idol/%E6',
+    '/idol/.',
+    '/idol/..',
+    '/idol/%2E',
+    '/idol/%2e%2E',
+    '/idol/.%2E',
+    '/scandal/%2E%2E/b/1',
+    '/scandal/a/./1',
+    '/scandal/recommend/%2E',
   ])('%s gets 400 with a JSON error', async (target) => {
     const res = await getJson(target);
     expect(res.status).toBe(400);
@@ -252,6 +271,143 @@ describe('static files', () => {
   it('refuses a malformed encoding and a NUL byte with 400', async () => {
     expect((await request('/%E6.png')).status).toBe(400);
     expect((await request('/index.html%00.png')).status).toBe(400);
+  });
+});
+
+/** The directives of a Content-Security-Policy header, each with its list of sources. */
+function directives(header) {
+  return Object.fromEntries(
+    header.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+describe('the headers that guard each reply', () => {
+  it.each([
+    ['/', 'GET', 200],
+    ['/assets/main-1a2b.js', 'GET', 200],
+    ['/assets/sqlite3-7a8b.wasm', 'GET', 200],
+    ['/idol-rank/1', 'GET', 200],
+    ['/idol-rank/1', 'OPTIONS', 204],
+    ['/idol-rank/x', 'GET', 400],
+    ['/nope', 'GET', 404],
+    ['/../package.json', 'GET', 403],
+    ['/index.html', 'POST', 405],
+  ])('%s (%s, %i) says nosniff and carries the policy', async (target, method, status) => {
+    const res = await request(target, method);
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
+  });
+
+  it("allows the page its own scripts, worker, WebAssembly, styles, fonts, pictures and API, and nothing inline", async () => {
+    const policy = directives((await request('/')).headers['content-security-policy']);
+    expect(policy).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'worker-src': ["'self'"],
+      'style-src': ["'self'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it('allows the inline elements of a page by their hashes, for that page only', async () => {
+    const page = directives((await request('/first-frame.html')).headers['content-security-policy']);
+    expect(page['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", sha256('document.title="x"')]);
+    expect(page['style-src']).toEqual(["'self'", sha256('body{background:#87cefa}')]);
+    const other = directives((await request('/index.html')).headers['content-security-policy']);
+    expect(other['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('lets the origin of an API base address of its own through for requests and avatars', async () => {
+    const other = await createDemoServer({ distDir: path.join(tmp, 'dist'), port: 0, apiBase: 'http://api.example.com:9000/v1' });
+    try {
+      const res = await fetch(other.url);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy['connect-src']).toEqual(["'self'", 'http://api.example.com:9000']);
+      expect(policy['img-src']).toEqual(["'self'", 'http://api.example.com:9000']);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('connections that hang', () => {
+  const timeouts = { headersMs: 400, requestMs: 800, keepAliveMs: 200, idleMs: 300 };
+  let limited;
+
+  beforeAll(async () => {
+    limited = await createDemoServer({ distDir: path.join(tmp, 'dist'), port: 0, timeouts });
+  });
+
+  afterAll(async () => {
+    await limited?.close();
+  });
+
+  /** Opens a socket, runs `drive` on it and resolves with what the server sent once it closed it. */
+  function closedByServer(drive, withinMs = 2500) {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(limited.port, '127.0.0.1');
+      let received = '';
+      const timers = [];
+      const give = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`still open after ${withinMs} ms`));
+      }, withinMs);
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(give);
+        timers.forEach(clearInterval);
+        resolve(received);
+      });
+      socket.on('connect', () => drive(socket, timers));
+    });
+  }
+
+  it('closes a connection that sends nothing', async () => {
+    expect(await closedByServer(() => {})).toBe('');
+  });
+
+  it('closes a request whose headers trickle in without end, with 408', async () => {
+    const received = await closedByServer((socket, timers) => {
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+      // A header line every 100 ms: never idle, never done.
+      let n = 0;
+      timers.push(setInterval(() => socket.write(`X-Slow-${n++}: 1\r\n`), 100));
+    });
+    expect(received).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes a request whose body never ends', async () => {
+    const received = await closedByServer((socket, timers) => {
+      socket.write('PUT /upload HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n');
+      timers.push(setInterval(() => socket.write('a'), 100));
+    });
+    expect(received).toMatch(/^HTTP\/1\.1 405/);
+  });
+
+  it('closes a kept-alive connection that asks for nothing more', async () => {
+    const received = await closedByServer((socket) => {
+      socket.write('GET /idol-rank/1 HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    });
+    expect(received).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it('still answers a client that asks in time', async () => {
+    const res = await fetch(`${limited.url}idol-rank/1`);
+    expect(res.status).toBe(200);
   });
 });
 

@@ -16,7 +16,8 @@ if (!existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
   console.error('Serving the demo API only.');
 }
 
-const server = await createDemoServer({ port, host: '0.0.0.0' });
+// The app's page may let the API's address through its policy only when the build named one.
+const server = await createDemoServer({ port, host: '0.0.0.0', apiBase: process.env.VITE_API_BASE || undefined });
 console.log(`Lunqi爱豆 demo server: http://127.0.0.1:${server.port}/`);
 console.log(`(listening on all interfaces: a phone on this network can open http://<this machine's address>:${server.port}/)`);
 

@@ -1,5 +1,7 @@
 // Reading request paths: the raw path is split at "/" first and each segment is percent-decoded
-// afterwards, so an encoded "/" ("%2F") stays inside its segment.
+// afterwards, so an encoded "/" ("%2F") stays inside its segment. A segment that decodes to "."
+// or ".." ("%2E" included) is a dot segment, the current or the parent folder to every URL
+// parser, never a text: clients fold it away before sending, and a raw one is a bad request.
 
 export class BadRequest extends Error {}
 
@@ -9,17 +11,23 @@ export function pathOf(target) {
   return end === -1 ? target : target.slice(0, end);
 }
 
-/** The decoded segments of a raw path ("/a/%E6%9E%97" gives ["a", "林"]); malformed encoding is a BadRequest. */
+/**
+ * The decoded segments of a raw path ("/a/%E6%9E%97" gives ["a", "林"]); malformed encoding and
+ * dot segments are a BadRequest.
+ */
 export function decodeSegments(rawPath) {
   return rawPath
     .replace(/^\//, '')
     .split('/')
     .map((segment) => {
+      let text;
       try {
-        return decodeURIComponent(segment);
+        text = decodeURIComponent(segment);
       } catch {
         throw new BadRequest(`malformed percent-encoding in "${segment}"`);
       }
+      if (text === '.' || text === '..') throw new BadRequest(`dot segment "${segment}"`);
+      return text;
     });
 }
 

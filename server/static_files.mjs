@@ -2,7 +2,7 @@
 // types. A path is decoded and normalised first and refused when it leads outside the folder.
 
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 const CONTENT_TYPES = {
@@ -64,8 +64,11 @@ function sendError(res, status, msg) {
   res.end(text);
 }
 
-/** Answers a GET or HEAD of a file of `root`; 404 when there is none. */
-export async function serveStatic(req, res, root, rawPath) {
+/**
+ * Answers a GET or HEAD of a file of `root`; 404 when there is none. `pageHeaders(html)`, when
+ * given, adds headers made from the text of an HTML page.
+ */
+export async function serveStatic(req, res, root, rawPath, { pageHeaders } = {}) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
     sendError(res, 405, 'method not allowed');
@@ -83,11 +86,16 @@ export async function serveStatic(req, res, root, rawPath) {
     info = undefined;
   }
   if (!info?.isFile()) return sendError(res, 404, 'not found');
-  res.writeHead(200, {
-    'content-type': contentTypeOf(resolved.file),
-    'content-length': info.size,
-    'cache-control': cacheControl(rawPath),
-  });
+  const type = contentTypeOf(resolved.file);
+  const headers = { 'content-type': type, 'content-length': info.size, 'cache-control': cacheControl(rawPath) };
+  if (pageHeaders && type.startsWith('text/html')) {
+    // Pages are small: read whole, so that their headers can depend on their text.
+    const page = await readFile(resolved.file);
+    res.writeHead(200, { ...headers, 'content-length': page.length, ...pageHeaders(page.toString('utf8')) });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

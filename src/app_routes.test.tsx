@@ -6,6 +6,7 @@ import { Navigator } from './platform/navigation';
 import { DBProvider } from './widgets/database';
 import { Launcher } from './screens/launcher';
 import * as screens from './screens/screens';
+import { FAKED } from './testing/clock';
 
 // The screens' code is loaded before their routes are drawn, as the app does during the launch.
 beforeAll(async () => {
@@ -43,9 +44,7 @@ describe('the "/scandal" route without an idol record', () => {
   });
 
   it('shows its page and writes nothing to the store', () => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-    });
+    vi.useFakeTimers({ toFake: [...FAKED] });
     const writes = (['insertIdol', 'insertScandal', 'updateIdol', 'updateScandal'] as const).map((op) =>
       vi.spyOn(DBProvider.prototype, op),
     );

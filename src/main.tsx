@@ -2,7 +2,9 @@
  * The entry point and the app object.
  *
  * `main` renders `MyApp` into #root inside the phone frame, sends uncaught asynchronous errors to
- * the log and sets what ends the app (the React tree is unmounted and the page left blank).
+ * the log and sets what ends the app (the React tree is unmounted and the page left blank). The
+ * app runs inside the gate of the local store, which puts a notice in its place while another tab
+ * of the app holds the database and builds it anew once this tab holds it again.
  * `MyApp` describes the application: its title, its light blue theme and the navigator that
  * starts on "/" (the launch screen) and builds its routes with `generateRoute`.
  */
@@ -18,6 +20,8 @@ import { addFontFacesAfterFirstFrame, chooseTextFont } from './platform/text_fon
 import fontFaces from './fonts.css?url';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
+import { defaultClient } from './sqlite/client';
+import { DatabaseGate } from './widgets/database_gate';
 
 export const appTitle = 'Lunqi爱豆';
 
@@ -63,7 +67,9 @@ export function main(): void {
   });
   root.render(
     <PhoneFrame>
-      <MyApp />
+      <DatabaseGate store={defaultClient()}>
+        <MyApp />
+      </DatabaseGate>
     </PhoneFrame>,
   );
   // The other screens' code loads while the launch animation plays, after the first screen is up,

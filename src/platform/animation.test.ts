@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimationController, CurvedAnimation, Tween, type AnimationStatus } from './animation';
 import { Cubic, Curves, Interval } from './curves';
+import { useFakeClock } from '../testing/clock';
 
-const FAKE = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] as const;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKE] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
+useFakeClock();
 /** Advances to the first frame (which starts the run at elapsed 0) then by `ms`. */
 function firstFrame() {
   vi.advanceTimersByTime(16);

@@ -10,7 +10,7 @@
  */
 
 import { Curves, type Curve } from './curves';
-import { ChangeNotifier, type Listenable, type Listener } from './listenable';
+import { ChangeNotifier, ListenerList, type Listenable, type Listener } from './listenable';
 import { Ticker } from './scheduler';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -21,24 +21,6 @@ export interface Animation<T> extends Listenable {
   readonly status: AnimationStatus;
   addStatusListener(listener: StatusListener): void;
   removeStatusListener(listener: StatusListener): void;
-}
-
-class StatusNotifier {
-  private listeners: StatusListener[] = [];
-  add(l: StatusListener): void {
-    this.listeners.push(l);
-  }
-  remove(l: StatusListener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-  notify(status: AnimationStatus): void {
-    const snapshot = this.listeners.slice();
-    for (const l of snapshot) if (this.listeners.includes(l)) l(status);
-  }
-  clear(): void {
-    this.listeners = [];
-  }
 }
 
 export interface AnimationControllerOptions {
@@ -76,11 +58,10 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private _value: number;
   private _status: AnimationStatus;
   private direction: 'forward' | 'reverse' = 'forward';
-  private readonly statusListeners = new StatusNotifier();
+  private readonly statusListeners = new ListenerList<StatusListener>();
   private readonly ticker: Ticker;
   private run: Run | null = null;
   private runDone: ((completed: boolean) => void) | null = null;
-  private isDisposed = false;
 
   constructor(options: AnimationControllerOptions = {}) {
     super();
@@ -124,7 +105,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   }
 
   addStatusListener(listener: StatusListener): void {
-    if (!this.isDisposed) this.statusListeners.add(listener);
+    if (!this.disposed) this.statusListeners.add(listener);
   }
 
   removeStatusListener(listener: StatusListener): void {
@@ -193,12 +174,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.stopRun(false);
     this.ticker.dispose();
     this.statusListeners.clear();
-    this.isDisposed = true;
     super.dispose();
   }
 
   private assertUsable(): void {
-    if (this.isDisposed) throw new Error(`AnimationController${this.debugLabel ? ` (${this.debugLabel})` : ''} used after dispose`);
+    if (this.disposed) throw new Error(`AnimationController${this.debugLabel ? ` (${this.debugLabel})` : ''} used after dispose`);
   }
 
   private requireDuration(d: number | undefined): number {
@@ -224,7 +204,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       const changed = this._value !== to;
       this._value = to;
       if (changed) this.notifyListeners();
-      this.checkStatus(this.endStatus(to));
+      this.checkStatus(this.endStatus());
       return Promise.resolve(true);
     }
     return this.startRun({ from: this._value, to, durationMs: ms, curve });
@@ -251,7 +231,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   private tick(elapsed: number): void {
     const run = this.run;
-    if (!run || this.isDisposed) return;
+    if (!run || this.disposed) return;
     const e = elapsed - (run.startElapsed ?? 0);
     if (run.durationMs <= 0 || e >= run.durationMs) {
       if (run.repeat) {
@@ -262,7 +242,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       this.ticker.stop();
       this.run = null;
       this.notifyListeners();
-      this.checkStatus(this.endStatus(run.to));
+      this.checkStatus(this.endStatus());
       const done = this.runDone;
       this.runDone = null;
       done?.(true);
@@ -300,9 +280,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.notifyListeners();
   }
 
-  private endStatus(to: number): AnimationStatus {
-    if (to === this.upperBound && this.direction === 'forward') return 'completed';
-    if (to === this.lowerBound && this.direction === 'reverse') return 'dismissed';
+  /** A run that ends, wherever it ends, completes going forward and is dismissed going in reverse. */
+  private endStatus(): AnimationStatus {
     return this.direction === 'forward' ? 'completed' : 'dismissed';
   }
 
@@ -315,7 +294,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private checkStatus(next: AnimationStatus): void {
     if (next === this._status) return;
     this._status = next;
-    this.statusListeners.notify(next);
+    this.statusListeners.call(next);
   }
 
   private clamp(v: number): number {

@@ -1,73 +1,50 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
+import { fakeHttp } from '../testing/http';
 import { decodeBody, FormatException, httpGet, HttpException, jsonDecode, TimeoutException } from './http';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
-/** A fetch that answers like the real one: it rejects with an AbortError once its signal aborts. */
-function stubFetch(answer: (signal: AbortSignal) => Promise<Response>) {
-  const signals: AbortSignal[] = [];
-  const fetchStub = vi.fn((_url: string, init?: RequestInit) => {
-    const signal = init!.signal!;
-    signals.push(signal);
-    return new Promise<Response>((resolve, reject) => {
-      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      answer(signal).then(resolve, reject);
-    });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return { fetchStub, signals };
-}
-
-const never = () => new Promise<Response>(() => {});
+useFakeClock();
 
 describe('httpGet outcomes', () => {
   it('a reply that does not come in time rejects with TimeoutException and aborts the request', async () => {
-    const { signals } = stubFetch(never);
+    const http = fakeHttp();
     const result = httpGet('http://api.test/idol/x', { timeoutMs: 20000 });
     const outcome = result.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(19999);
-    expect(signals[0].aborted).toBe(false);
+    expect(http.last().signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const error = await outcome;
     expect(error).toBeInstanceOf(TimeoutException);
     expect(error).not.toBeInstanceOf(HttpException);
-    expect(signals[0].aborted).toBe(true);
+    expect(http.last().signal.aborted).toBe(true);
   });
 
   it('a reply just before the time-out resolves, and the time-out no longer fires', async () => {
-    stubFetch(async () => {
-      await new Promise((r) => setTimeout(r, 999));
-      return new Response('[]', { headers: { 'content-type': 'application/json' } });
-    });
+    const http = fakeHttp();
     const result = httpGet('http://api.test/a', { timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(999);
+    await http.last().reply([]);
     await expect(result).resolves.toMatchObject({ status: 200, body: '[]' });
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a body that is still arriving when the time-out passes is a time-out', async () => {
-    stubFetch(async (signal) => {
-      const stream = new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(new TextEncoder().encode('{"a":'));
-          signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
-        },
-      });
-      return new Response(stream, { headers: { 'content-type': 'application/json' } });
-    });
+    const http = fakeHttp();
     const outcome = httpGet('http://api.test/slow', { timeoutMs: 500 }).catch((e: unknown) => e);
+    const { signal } = http.last();
+    const stream = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"a":'));
+        signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+      },
+    });
+    await http.last().replyWith(new Response(stream, { headers: { 'content-type': 'application/json' } }));
     await vi.advanceTimersByTimeAsync(500);
     expect(await outcome).toBeInstanceOf(TimeoutException);
   });
 
   it('a network failure rejects at once with HttpException, not a time-out', async () => {
-    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    fakeHttp().script('fail');
     const error = await httpGet('http://api.test/b', { timeoutMs: 1000 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpException);
     expect(error).not.toBeInstanceOf(TimeoutException);
@@ -77,9 +54,10 @@ describe('httpGet outcomes', () => {
   });
 
   it('an HTTP error status is a reply with its status and body, not a failure', async () => {
-    stubFetch(async () => new Response('oops', { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8', 'X-Trace': 't1' } }));
-    const reply = await httpGet('http://api.test/c', { timeoutMs: 1000 });
-    expect(reply).toEqual({ status: 500, headers: { 'content-type': 'text/plain; charset=utf-8', 'x-trace': 't1' }, body: 'oops' });
+    const http = fakeHttp();
+    const reply = httpGet('http://api.test/c', { timeoutMs: 1000 });
+    await http.last().replyWith(new Response('oops', { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8', 'X-Trace': 't1' } }));
+    expect(await reply).toEqual({ status: 500, headers: { 'content-type': 'text/plain; charset=utf-8', 'x-trace': 't1' }, body: 'oops' });
   });
 });
 
@@ -103,8 +81,10 @@ describe('body decoding by content type', () => {
   });
 
   it('a reply is decoded by its content type header', async () => {
-    stubFetch(async () => new Response(gbk, { headers: { 'content-type': 'text/plain; charset=GBK' } }));
-    await expect(httpGet('http://api.test/d', { timeoutMs: 1000 })).resolves.toMatchObject({ body: '你好' });
+    const http = fakeHttp();
+    const reply = httpGet('http://api.test/d', { timeoutMs: 1000 });
+    await http.last().replyWith(new Response(gbk, { headers: { 'content-type': 'text/plain; charset=GBK' } }));
+    await expect(reply).resolves.toMatchObject({ body: '你好' });
   });
 });
 

@@ -1,13 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from './curves';
 import { AssetImage, assetUrl, cssEasing, FadeInImage, NetworkImage } from './images';
+import { useFakeClock } from '../testing/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => vi.useRealTimers());
-
+useFakeClock();
 const base = import.meta.env.BASE_URL;
 
 describe('asset and network images', () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fmt, log } from './log';
+import { spyOnLog } from '../testing/log';
 
 describe('log notation', () => {
   it.each([
@@ -17,8 +18,8 @@ describe('log notation', () => {
   });
 
   it('joins the parts of one line', () => {
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const printed = spyOnLog();
     log('【tab menu】keywords: ', ['a', 'b'], ' ', null);
-    expect(spy).toHaveBeenCalledWith('【tab menu】keywords: [a, b] null');
+    expect(printed.lines()).toContain('【tab menu】keywords: [a, b] null');
   });
 });

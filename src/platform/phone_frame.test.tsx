@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMedia } from './media';
 import { clockText, PhoneFrame } from './phone_frame';
 import { resetSystemForTests, SystemChrome, SystemUiOverlayStyle } from './system';
+import { useFakeClock } from '../testing/clock';
 
 const original = { width: window.innerWidth, height: window.innerHeight };
 
@@ -21,12 +22,12 @@ function setScreen(width: number, height: number, coarse = false) {
   });
 }
 
+useFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 58));
 });
 afterEach(() => {
-  vi.useRealTimers();
   resetSystemForTests();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: original.width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: original.height });

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addPostFrameCallback, cancelFrameCallback, scheduleFrameCallback, setPeriodicTimer, setTimer, Ticker } from './scheduler';
+import { useFakeClock } from '../testing/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => vi.useRealTimers());
-
+useFakeClock();
 describe('frames', () => {
   it('runs frame callbacks in order, then post-frame callbacks, each once', () => {
     const calls: string[] = [];

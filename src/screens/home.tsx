@@ -26,6 +26,7 @@ import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
 import { TabBarHomeFirst } from '../widgets/tab_bar_home_first';
 import { TabBarHomeSecond } from '../widgets/tab_bar_home_second';
 import { TabBarListHome } from '../widgets/tab_bar_list_home';
+import { TabSelection } from '../widgets/tab_selection';
 import { handOverShowsChange, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
 import * as screens from './screens';
 
@@ -42,10 +43,7 @@ class _HomeState extends ElementState {
   declare context: ContextType<typeof NavigatorContext>;
 
   readonly tabList: readonly string[] = ['推荐', '我的'];
-  barIndex = 0;
-  listIndex = 0;
-  tabClicked = false;
-  tabClickCnt = 0;
+  tabs = TabSelection.at(0);
   readonly titleSize = 28;
   readonly tabWidth = 80;
   readonly secondBarHeight = 60;
@@ -60,7 +58,7 @@ class _HomeState extends ElementState {
 
   constructor(props: object) {
     super(props);
-    this.handOver = initialHandOver(this.tabList, this.barIndex);
+    this.handOver = initialHandOver(this.tabList, this.tabs.barIndex);
     this.own(this.firstBarVisible);
     this.searchPress.addStatusListener((status) => {
       if (status === 'completed') this.openSearch();
@@ -74,20 +72,11 @@ class _HomeState extends ElementState {
   }
 
   private readonly _onTabBarTabClicked = (index: number): void => {
-    this.rebuild(() => {
-      this.listIndex = index;
-      this.tabClicked = true;
-      this.tabClickCnt += 1;
-      this.barIndex = index;
-    });
+    this.rebuild(() => (this.tabs = TabSelection.tapped(this.tabs, index)));
   };
 
   private readonly _onResultListChanged = (index: number): void => {
-    this.rebuild(() => {
-      this.barIndex = index;
-      this.tabClicked = false;
-      this.listIndex = index;
-    });
+    this.rebuild(() => (this.tabs = TabSelection.swiped(this.tabs, index)));
   };
 
   private readonly _onResultListScroll = (tab: string, dy: number, lastDy: number): void => {
@@ -185,7 +174,7 @@ class _HomeState extends ElementState {
           <div style={{ width: (W - width) / 2, flex: 'none' }} />
           <TabBarHomeFirst
             tabList={this.tabList}
-            tabIndex={this.barIndex}
+            tabIndex={this.tabs.barIndex}
             tabWidth={this.tabWidth}
             height={50}
             width={width}
@@ -238,10 +227,8 @@ class _HomeState extends ElementState {
           onHasNewScandal={nothing}
           onResetBadge={nothing}
           tabList={this.tabList}
-          tabIndex={this.listIndex}
+          {...TabSelection.areaFields(this.tabs)}
           onTabChange={this._onResultListChanged}
-          tabClicked={this.tabClicked}
-          tabClickCnt={this.tabClickCnt}
           onScroll={this._onResultListScroll}
           initialOffset={this.handOver.pagesOffset}
           thresholdOffset={this.secondBarHeight}
@@ -268,7 +255,7 @@ class _HomeState extends ElementState {
             <TabBarHomeSecond
               tabList={this.tabList}
               badges={noBadges}
-              tabIndex={this.barIndex}
+              tabIndex={this.tabs.barIndex}
               height={this.secondBarHeight}
               width={W - 20}
               onTabTap={this._onTabBarTabClicked}

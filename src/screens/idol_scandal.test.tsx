@@ -354,6 +354,15 @@ describe('following', () => {
     );
   });
 
+  it('stores the follow of an idol whose baikeId is a number under its text', async () => {
+    const insert = vi.spyOn(DBProvider.prototype, 'insertIdol');
+    const info = idol({ baikeId: 20180001, clicked: false });
+    const v = mount(info);
+    tap(v.followButton());
+    expect(insert).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: '20180001', isFollowed: 1 }));
+    await vi.waitFor(async () => expect(await rowOf('20180001')).toMatchObject({ name: '林星澈', isFollowed: 1 }));
+  });
+
   it('shows and reports the follow of a record without a baikeId but stores nothing', async () => {
     const insert = vi.spyOn(DBProvider.prototype, 'insertIdol');
     const info = idol({ baikeId: undefined, clicked: false });

@@ -6,6 +6,7 @@
  * it; each badge stays with its keyword).
  */
 
+import { idText } from '../widgets/idol_summary';
 import { realignByKeyword } from '../widgets/tab_bar_list_logic';
 
 /** The idol record as the feed reads and writes it (shared by reference); every field may be missing. */
@@ -85,11 +86,9 @@ export function maskOpacity(menuAnimated: boolean, controllerValue: number): num
   return MASK_OPACITY * (menuAnimated ? controllerValue : 1);
 }
 
-/** The idol's identity when it can key a row: a text or number that is not empty. */
-export function rowId(idolInfo: IdolInfo): string | number | null {
-  const id = idolInfo.baikeId;
-  if (typeof id === 'number') return id;
-  return typeof id === 'string' && id !== '' ? id : null;
+/** The idol's identity when it can key a row: a text that is not empty, or a number as its text. */
+export function rowId(idolInfo: IdolInfo): string | null {
+  return idText(idolInfo.baikeId);
 }
 
 /**
@@ -99,7 +98,7 @@ export function rowId(idolInfo: IdolInfo): string | number | null {
 export function followRow(idolInfo: IdolInfo, followed: boolean, insertTime: string): Record<string, unknown> {
   const copy = { ...idolInfo };
   return {
-    id: copy.baikeId,
+    id: rowId(copy),
     name: copy.name ?? null,
     keywords: '[]',
     insertTime,

@@ -23,17 +23,18 @@ import { AnimatedBuilder } from '../platform/animated_builder';
 import { AnimationController, CurvedAnimation, Tween, type Animation } from '../platform/animation';
 import { Curves } from '../platform/curves';
 import { ElementState } from '../platform/element_state';
-import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
+import type { DragUpdateDetails } from '../platform/gestures';
 import { ChangeNotifier, anyOf } from '../platform/listenable';
 import { log } from '../platform/log';
 import { MediaContext, type MediaData } from '../platform/media';
 import { unawaited } from '../platform/system';
 import { DBProvider } from '../widgets/database';
-import { TabBarCustom } from '../widgets/tab_bar_custom';
-import { TabBarList } from '../widgets/tab_bar_list';
 import { sameTitles } from '../widgets/tab_bar_list_logic';
+import type { Badges } from '../widgets/tab_bar_rules';
 import { TabMenu } from '../widgets/tab_menu';
-import { SHEET_GREY, ScandalHeader } from './idol_scandal_header';
+import { TabSelection } from '../widgets/tab_selection';
+import { ScandalHeader } from './idol_scandal_header';
+import { MenuLayer, ScandalSheet, type MenuState } from './idol_scandal_sheet';
 import {
   MENU_SLIDE_MS,
   dragStep,
@@ -68,7 +69,27 @@ function keywordsOf(idolInfo: IdolInfo): readonly string[] {
   return Array.isArray(list) ? (list as string[]) : [];
 }
 
-class _ScandalTableState extends ElementState<ScandalTableProps> {
+/**
+ * The sheet's fields that follow the record's keyword list: the titles shown, a copy taken
+ * whenever the record's list has changed (the menu edits its list in place; the tab bar and the
+ * area compare it with what they had), and the tab selection and the badges aligned with it.
+ */
+interface SheetFields {
+  readonly keywords: readonly string[];
+  readonly tabs: TabSelection;
+  readonly badges: Badges;
+}
+
+/** The fields for the record's keyword list now: the selection and the badges follow their keywords. */
+function takeKeywords(fields: SheetFields, idolInfo: IdolInfo): SheetFields {
+  const current = keywordsOf(idolInfo);
+  if (sameTitles(fields.keywords, current)) return fields;
+  const keywords = [...current];
+  const index = followSelection(fields.keywords, keywords, fields.tabs.listIndex);
+  return { keywords, tabs: TabSelection.followed(fields.tabs, index), badges: followBadges(fields.badges, fields.keywords, keywords) };
+}
+
+class _ScandalTableState extends ElementState<ScandalTableProps, SheetFields> implements MenuState {
   static override contextType = MediaContext;
   declare context: MediaData;
 
@@ -77,11 +98,6 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
   dragDirection: DragDirection = 'standstill';
   reachedTop = false;
   isFixed = false;
-  tabBarIndex = 0;
-  listIndex = 0;
-  tabClicked = false;
-  tabClickCnt = 0;
-  badges: Record<string, number> = {};
   isMenuOpen: boolean;
   menuAnimated = false;
   readonly menuController = this.own(new AnimationController({ duration: MENU_SLIDE_MS }));
@@ -94,23 +110,19 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
 
   /** Notifies the sheet's position and the header's faded layers of a drag step. */
   private readonly sheetMotion = this.own(new ChangeNotifier());
-  /**
-   * The titles shown, a copy taken whenever the record's list has changed (the menu edits its
-   * list in place): the tab bar and the area compare it with what they had, and it is what the
-   * selection and the badges were aligned with.
-   */
-  private shownKeywords: string[];
 
   constructor(props: ScandalTableProps) {
     super(props);
     const { idolInfo } = props;
-    this.shownKeywords = [...keywordsOf(idolInfo)];
-    this.isMenuOpen = this.shownKeywords.length === 0;
+    const keywords = [...keywordsOf(idolInfo)];
+    this.takesNewFields({ keywords, tabs: TabSelection.at(0), badges: {} }, (fields, _prev, next) => takeKeywords(fields, next.idolInfo));
+    this.isMenuOpen = keywords.length === 0;
     log(TAG, 'idol: ', idolInfo.name, ',keywords: ', idolInfo.keywords);
     this.menuKeywords = idolInfo.keywords;
   }
 
   override componentDidUpdate(prev: ScandalTableProps): void {
+    super.componentDidUpdate(prev);
     if (prev === this.props) return; // a rebuild of our own
     if (prev.idolInfo.clicked !== this.props.idolInfo.clicked) log(TAG, 'found clicked changed!');
   }
@@ -173,51 +185,29 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
   };
 
   private readonly _onKeywordsChanged = (keywords: string[], _menuHeight: number): void => {
-    log(TAG, '【_onKeywordsChanged】idolInfo["keywords"]: ', this.shownKeywords, ' -> ', keywords);
+    log(TAG, '【_onKeywordsChanged】idolInfo["keywords"]: ', this.fields.keywords, ' -> ', keywords);
     this.props.idolInfo.keywords = keywords;
     this.rebuild();
   };
-
-  /** Takes a changed keyword list over, with the selection and the badges following their keywords. */
-  private takeKeywords(): void {
-    const current = keywordsOf(this.props.idolInfo);
-    if (sameTitles(this.shownKeywords, current)) return;
-    const before = this.shownKeywords;
-    this.shownKeywords = [...current];
-    const index = followSelection(before, this.shownKeywords, this.listIndex);
-    this.badges = followBadges(this.badges, before, this.shownKeywords);
-    if (index !== this.listIndex) this.tabClicked = false;
-    this.listIndex = index;
-    this.tabBarIndex = index;
-  }
 
   // -------------------------------------------------------------------------------------------
   // Tabs and badges
 
   private readonly _onTabBarTabClicked = (index: number): void => {
     log('【IDOL SCANDAL】', keywordsOf(this.props.idolInfo)[index], ' clicked!');
-    this.badges = { ...this.badges, [String(index)]: 0 };
-    this.listIndex = index;
-    this.tabClicked = true;
-    this.tabClickCnt += 1;
-    this.tabBarIndex = index;
-    this.rebuild();
+    this.changeFields((f) => ({ ...f, badges: { ...f.badges, [String(index)]: 0 }, tabs: TabSelection.tapped(f.tabs, index) }));
   };
 
   private readonly _onResultListChanged = (index: number): void => {
-    this.tabBarIndex = index;
-    this.tabClicked = false;
-    this.listIndex = index;
-    this.rebuild();
+    this.changeFields((f) => ({ ...f, tabs: TabSelection.swiped(f.tabs, index) }));
   };
 
   private readonly _onHasNewScandal = (counts: Record<string, number>): void => {
-    this.rebuild(() => (this.badges = { ...counts }));
+    this.changeFields((f) => ({ ...f, badges: { ...counts } }));
   };
 
   private readonly _onResetKwBadge = (index: number): void => {
-    this.badges = { ...this.badges, [String(index)]: 0 };
-    if (this.mounted) this.rebuild();
+    this.changeFields((f) => ({ ...f, badges: { ...f.badges, [String(index)]: 0 } }));
   };
 
   private readonly _touchScreen = (_event: PointerEvent): void => {};
@@ -257,122 +247,50 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
   // -------------------------------------------------------------------------------------------
   // Layout
 
+  /** The menu's top inside the area: the slide's value while it runs, else its resting top. */
+  menuTop(): number {
+    return this.menuAnimated && this.menuSlide ? this.menuSlide.value : restingMenuTop(this.isMenuOpen, this.geometry.areaHeight);
+  }
+
+  maskOpacity(): number {
+    return maskOpacity(this.menuAnimated, this.menuController.value);
+  }
+
   override render(): ReactNode {
-    this.takeKeywords();
-    if (fixes(this.drag)) this.isFixed = true;
     const { idolInfo } = this.props;
     const { width: W, height: H } = this.context.size;
-    const T = this.context.padding.top;
     const g = this.geometry;
+    const { keywords, tabs, badges } = this.fields;
     const absorbing = !this.isFixed;
-    const keywords = this.shownKeywords;
-
-    const menuTop = (): number =>
-      this.menuAnimated && this.menuSlide ? this.menuSlide.value : restingMenuTop(this.isMenuOpen, g.areaHeight);
-
-    // The menu open and closed: the same two elements for every frame of a slide (no new render).
-    const menuWith = (absorbing: boolean) => (
-      <TabMenu
-        keywords={this.menuKeywords as string[] | null | undefined}
-        idol={idolInfo}
-        absorbing={absorbing}
-        height={g.areaHeight}
+    const sheet = (
+      <ScandalSheet
+        idolInfo={idolInfo}
         width={W}
-        onClose={this._onTabMenuClose}
-        onKeywordsChanged={this._onKeywordsChanged}
-        onHeartTapped={this._onFollowChanged}
+        height={H}
+        tabBarHeight={g.tabBarHeight}
+        areaHeight={g.areaHeight}
+        absorbing={absorbing}
+        keywords={keywords}
+        badges={badges}
+        tabs={tabs}
+        onDragStart={this._dragStart}
+        onDragUpdate={this._dragUpdate}
+        onDragEnd={this._dragEnd}
+        onTabTap={this._onTabBarTabClicked}
+        onMenuTap={this._onTabMenuTapped}
+        onTabChange={this._onResultListChanged}
+        onHasNewScandal={this._onHasNewScandal}
+        onResetBadge={this._onResetKwBadge}
+        onTouch={this._touchScreen}
+        menu={<MenuLayer motion={this.menuMotion} state={this} width={W} areaHeight={g.areaHeight} menu={this.menus(W)} />}
       />
     );
-    const menus = { open: menuWith(false), closed: menuWith(true) };
-
-    const sheet = (
-      <GestureDetector
-        className="scandal-sheet-box"
-        behavior="opaque"
-        onVerticalDragStart={this._dragStart}
-        onVerticalDragUpdate={this._dragUpdate}
-        onVerticalDragEnd={this._dragEnd}
-        onVerticalDragCancel={this._dragEnd}
-        style={{ position: 'absolute', inset: 0, background: `rgb(${SHEET_GREY})` }}
-      >
-        <div style={{ position: 'absolute', left: 0, top: 4, width: W, height: 0.9 * H }}>
-          <TabBarCustom
-            tabList={keywords}
-            badges={this.badges}
-            height={g.tabBarHeight}
-            width={W}
-            tabIndex={this.tabBarIndex}
-            onTabTap={this._onTabBarTabClicked}
-            absorbing={absorbing}
-            onMenuTap={this._onTabMenuTapped}
-          />
-          <div className="scandal-area" style={{ position: 'relative', width: W, height: g.areaHeight, overflow: 'hidden' }}>
-            <div style={{ position: 'absolute', left: 0, top: 0 }}>
-              <TabBarList
-                idol={idolInfo}
-                height={g.areaHeight}
-                itemWidth={W}
-                absorbing={absorbing}
-                onTouch={this._touchScreen}
-                tabList={keywords}
-                tabIndex={this.listIndex}
-                onTabChange={this._onResultListChanged}
-                tabClicked={this.tabClicked}
-                tabClickCnt={this.tabClickCnt}
-                onHasNewScandal={this._onHasNewScandal}
-                onResetBadge={this._onResetKwBadge}
-                onAddKWTapped={this._onTabMenuTapped}
-              />
-            </div>
-            <AnimatedBuilder
-              animation={this.menuMotion}
-              builder={() => {
-                const menuOpen = this.isMenuOpen;
-                return (
-                  <>
-                    {menuOpen && (
-                      <div
-                        className="scandal-menu-mask"
-                        style={{
-                          position: 'absolute',
-                          inset: 0,
-                          background: '#000',
-                          opacity: maskOpacity(this.menuAnimated, this.menuController.value),
-                        }}
-                      />
-                    )}
-                    <div
-                      className="scandal-menu"
-                      data-open={menuOpen}
-                      inert={!menuOpen}
-                      style={{
-                        position: 'absolute',
-                        left: 0,
-                        top: 0,
-                        width: W,
-                        height: g.areaHeight,
-                        transform: `translate3d(0, ${menuTop()}px, 0)`,
-                        willChange: 'transform',
-                        pointerEvents: menuOpen ? undefined : 'none',
-                      }}
-                    >
-                      {menuOpen ? menus.open : menus.closed}
-                    </div>
-                  </>
-                );
-              }}
-            />
-          </div>
-        </div>
-      </GestureDetector>
-    );
-
     return (
       <div className="scandal-table" style={{ position: 'absolute', inset: 0 }}>
         <ScandalHeader
           idolInfo={idolInfo}
           width={W}
-          top={T}
+          top={this.context.padding.top}
           motion={this.sheetMotion}
           opacity={this.headerOpacity}
           onBack={this.onArrowTapped}
@@ -401,6 +319,23 @@ class _ScandalTableState extends ElementState<ScandalTableProps> {
         />
       </div>
     );
+  }
+
+  /** The keyword menu open and closed. */
+  private menus(width: number): { open: ReactNode; closed: ReactNode } {
+    const menuWith = (absorbing: boolean) => (
+      <TabMenu
+        keywords={this.menuKeywords as string[] | null | undefined}
+        idol={this.props.idolInfo}
+        absorbing={absorbing}
+        height={this.geometry.areaHeight}
+        width={width}
+        onClose={this._onTabMenuClose}
+        onKeywordsChanged={this._onKeywordsChanged}
+        onHeartTapped={this._onFollowChanged}
+      />
+    );
+    return { open: menuWith(false), closed: menuWith(true) };
   }
 }
 

@@ -1,15 +1,19 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchIdolAPI } from '../conf/settings';
 import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, useNavigator } from '../platform/navigation';
 import { systemUiOverlayStyle } from '../platform/system';
 import { DBProvider } from '../widgets/database';
-import { advance, button, cards, firstCardsCome, useListTestSetup } from '../widgets/idol_lists_testing';
+import { advance } from '../testing/clock';
+import { fakeHttp, type Scripted } from '../testing/http';
+import { button, cards, firstCardsCome, useListTestSetup } from '../testing/idol_lists';
+import { spyOnLog } from '../testing/log';
+import { tap } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import type { IdolInfo } from '../widgets/list_of_idol';
 import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
-import { tap } from '../widgets/testing_pointer';
 import { SearchIdol } from './search_idol';
 
 // The feed dialog is the feed issue's; here it only records what a shield tap hands it.
@@ -35,42 +39,11 @@ beforeEach(() => {
   feedDialogs.length = 0;
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 // ---------------------------------------------------------------------------------------------
 // Fixture
 
-type Answer = 'never' | { status?: number; body: unknown };
-
-/** A fetch answering each call with the next answer ('never' once they run out). */
-function stubFetch(...answers: Answer[]) {
-  const urls: string[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init?: RequestInit) => {
-      urls.push(url);
-      const answer = answers.shift() ?? 'never';
-      return new Promise<Response>((resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        if (answer !== 'never') {
-          const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-          resolve(new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } }));
-        }
-      });
-    }),
-  );
-  return urls;
-}
-
 const idol = (baikeId: string, name: string): IdolInfo => ({ baikeId, name, avatar: `/a/${baikeId}.png`, nickName: `${name}的别名` });
-const ok = (...data: IdolInfo[]): Answer => ({ body: { status: 'ok', msg: '', data } });
-
-function logLines(): () => string[] {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => spy.mock.calls.map((c) => String(c[0]));
-}
+const ok = (...data: IdolInfo[]): Scripted => ({ body: { status: 'ok', msg: '', data } });
 
 async function storeRows(): Promise<Record<string, unknown>[]> {
   const db = await DBProvider.db.database;
@@ -111,11 +84,8 @@ async function open(onHeartTapped: ((idol: IdolInfo) => void) | undefined = vi.f
     avatars: () => [...c.querySelectorAll<HTMLElement>('.idol-hlist [data-name]')].map((e) => e.dataset.name),
     async tapOn(el: Element | null) {
       if (!el) throw new Error('nothing to tap');
-      await act(async () => {
-        tap(el);
-        await Promise.resolve();
-        await Promise.resolve();
-      });
+      act(() => tap(el));
+      await settle();
     },
     async heart(name: string) {
       await ui.tapOn(button(ui.card(name), 'heart'));
@@ -166,7 +136,7 @@ describe('the header', () => {
   });
 
   it('while results are shown the backdrop does nothing and the back arrow dismisses', async () => {
-    stubFetch(ok(idol('1', '林夏')));
+    fakeHttp().script(ok(idol('1', '林夏')));
     const ui = await open();
     await ui.submit('林');
     expect(ui.areaHeight()).toBeCloseTo(H * (1 - 0.081) - T, 3);
@@ -184,10 +154,10 @@ describe('the header', () => {
 describe('the search', () => {
   it('sends the query as one path segment and shows the merged results', async () => {
     await followBefore('2', '苏晚晴', ['新歌']);
-    const urls = stubFetch(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
+    const http = fakeHttp().script(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
     const ui = await open();
     await ui.submit('林/夏');
-    expect(urls).toEqual([`${fetchIdolAPI}%E6%9E%97%2F%E5%A4%8F`]);
+    expect(http.urls()).toEqual([`${fetchIdolAPI}%E6%9E%97%2F%E5%A4%8F`]);
     expect(ui.status()).toBe('done');
     expect(cards(ui.view.container)).toHaveLength(2);
     expect(ui.card('林夏').querySelector('[data-summary="first"]')!.textContent).toBe('别名: 林夏的别名');
@@ -198,7 +168,7 @@ describe('the search', () => {
     { case: 'a status other than "ok"', answer: { body: { status: 'fail', msg: '', data: [] } }, noIdol: true, cards: 0 },
     { case: '"ok" with no data', answer: ok(), noIdol: false, cards: 0 },
   ])('$case', async ({ answer, noIdol, cards: n }) => {
-    stubFetch(answer);
+    fakeHttp().script(answer);
     const ui = await open();
     await ui.submit('无名');
     expect(ui.status()).toBe('done');
@@ -206,24 +176,33 @@ describe('the search', () => {
     expect(cards(ui.view.container)).toHaveLength(n);
   });
 
+  it.each(['.', '..'])('a query of %j, which cannot travel as a path segment, sends nothing and finds no idol', async (query) => {
+    const http = fakeHttp();
+    const ui = await open();
+    await ui.submit(query);
+    expect(http.urls()).toEqual([]);
+    expect(ui.status()).toBe('done');
+    expect(ui.q('.search-no-idol')!.textContent).toBe('亲，好像没有这个爱豆...');
+  });
+
   it('a reply other than 200 shows the retry box, which searches the same text again', async () => {
-    const lines = logLines();
-    const urls = stubFetch({ status: 500, body: 'oops' }, ok(idol('1', '林夏')));
+    const log = spyOnLog();
+    const http = fakeHttp().script({ status: 500, body: 'oops' }, ok(idol('1', '林夏')));
     const ui = await open();
     await ui.submit('林');
     expect(ui.status()).toBe('timeout');
     expect(ui.q('.search-retry')!.textContent).toBe('网络不佳，点击重试');
-    expect(lines().some((l) => l.includes('error searching 林'))).toBe(true);
+    expect(log.lines().some((l) => l.includes('error searching 林'))).toBe(true);
     await ui.tapOn(ui.q('.search-retry-button'));
     await advance(50);
-    expect(urls).toHaveLength(2);
-    expect(urls[1]).toBe(urls[0]);
+    expect(http.urls()).toHaveLength(2);
+    expect(http.urls()[1]).toBe(http.urls()[0]);
     expect(cards(ui.view.container)).toHaveLength(1);
   });
 
   it('a reply later than 5 s shows the retry box; a body that is not a search reply keeps the spinner', async () => {
-    logLines();
-    stubFetch('never', { body: '<html>' });
+    spyOnLog();
+    fakeHttp().script('hold', { body: '<html>' });
     const ui = await open();
     await ui.submit('林');
     expect(ui.q('.search-searching [role="progressbar"]')).not.toBeNull();
@@ -239,7 +218,7 @@ describe('the search', () => {
 
 describe('following', () => {
   it('the first follow writes the row, reports a copy, shows the bar and shortens the area at once; the second only adds', async () => {
-    stubFetch(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
+    fakeHttp().script(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
     const ui = await open();
     await ui.submit('a');
     const full = ui.areaHeight();
@@ -267,7 +246,7 @@ describe('following', () => {
   it('a re-follow of a stored idol sets its keywords back to "[]"', async () => {
     await followBefore('1', '林夏', ['新歌']);
     await DBProvider.db.updateIdol({ id: '1', isFollowed: 0 });
-    stubFetch(ok(idol('1', '林夏')));
+    fakeHttp().script(ok(idol('1', '林夏')));
     const ui = await open();
     await ui.submit('林');
     await ui.heart('林夏');
@@ -278,7 +257,7 @@ describe('following', () => {
 
   it('unfollow by heart: an avatar leaves the row (bar hidden when last); an idol followed before is updated by id and name', async () => {
     await followBefore('2', '苏晚晴', ['新歌']);
-    stubFetch(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
+    fakeHttp().script(ok(idol('1', '林夏'), idol('2', '苏晚晴')));
     const ui = await open();
     await ui.submit('a');
     await ui.heart('林夏');
@@ -296,14 +275,14 @@ describe('following', () => {
       { id: '2', name: '苏晚晴', updateTime: '2020-05-17 09:03:07', isFollowed: 0 },
     ]);
     // Searched again: unfollowed now, keywords still those of its row.
-    stubFetch(ok(idol('2', '苏晚晴')));
+    fakeHttp().script(ok(idol('2', '苏晚晴')));
     await ui.submit('苏');
     expect(button(ui.card('苏晚晴'), 'heart').getAttribute('aria-label')).toBe(button(cards(ui.view.container)[0], 'heart').getAttribute('aria-label'));
   });
 
   it("removing one of three avatars reports it unfollowed and leaves the other results' hearts on", async () => {
     await followBefore('9', '简一', []);
-    stubFetch(ok(idol('1', 'A'), idol('2', 'B'), idol('3', 'C'), idol('9', '简一')));
+    fakeHttp().script(ok(idol('1', 'A'), idol('2', 'B'), idol('3', 'C'), idol('9', '简一')));
     const ui = await open();
     await ui.submit('x');
     firstCardsCome();
@@ -326,9 +305,13 @@ describe('following', () => {
     expect(rows.filter((r) => r.isFollowed === 1).map((r) => r.id).sort()).toEqual(['2', '3', '9']);
   });
 
-  it('a record without a baikeId shows its follow and is reported but never stored', async () => {
-    const lines = logLines();
-    stubFetch(ok({ name: '无名', avatar: '/a/x.png' }));
+  it.each([
+    ['missing', {}],
+    ['null', { baikeId: null }],
+    ['empty', { baikeId: '' }],
+  ])('a record whose baikeId is %s shows its follow and is reported but never stored', async (_, id) => {
+    const log = spyOnLog();
+    fakeHttp().script(ok({ name: '无名', avatar: '/a/x.png', ...id }));
     const ui = await open();
     await ui.submit('无');
     await ui.heart('无名');
@@ -336,11 +319,36 @@ describe('following', () => {
     expect(ui.avatars()).toEqual(['无名']);
     expect(ui.onHeartTapped).toHaveBeenCalledTimes(1);
     expect(await storeRows()).toEqual([]);
-    expect(lines().some((l) => l.startsWith('Unhandled'))).toBe(false);
+    expect(log.lines().some((l) => l.startsWith('Unhandled'))).toBe(false);
+  });
+
+  it('an idol whose baikeId is a number is stored under its text, and the next visit finds it followed', async () => {
+    const numbered = { baikeId: 42, name: '数号', avatar: '/a/42.png' };
+    fakeHttp().script(ok({ ...numbered }));
+    const first = await open();
+    await first.submit('数');
+    await first.heart('数号');
+    await advance(50);
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '42', name: '数号', isFollowed: 1, keywords: '[]' })]);
+    first.view.unmount();
+
+    // The next visit matches the reply's 42 with the stored "42": followed, with the row's keywords.
+    await DBProvider.db.updateIdol({ id: '42', keywords: '["新歌"]' });
+    fakeHttp().script(ok({ ...numbered }), ok({ ...numbered }));
+    const second = await open();
+    await second.submit('数');
+    const heart = () => button(second.card('数号'), 'heart').getAttribute('aria-label');
+    expect(heart()).toBe('取消关注');
+    // Its unfollow by heart updates that row.
+    await second.heart('数号');
+    await advance(50);
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '42', isFollowed: 0, keywords: '["新歌"]' })]);
+    await second.submit('数');
+    expect(heart()).not.toBe('取消关注');
   });
 
   it('built without onHeartTapped, a follow still shows and is stored', async () => {
-    stubFetch(ok(idol('1', '林夏')));
+    fakeHttp().script(ok(idol('1', '林夏')));
     const ui = await open(undefined);
     await ui.submit('林');
     await ui.heart('林夏');
@@ -351,9 +359,12 @@ describe('following', () => {
 });
 
 describe("a result's feed", () => {
-  it('opens with the very record; a follow made there comes back to the result, the row and the caller', async () => {
-    const lines = logLines();
-    stubFetch(ok(idol('1', '林夏')));
+  it.each([
+    ['a text', '1'],
+    ['a number', 1],
+  ])('opens with the very record; a follow made there comes back to the result, the row and the caller (baikeId %s)', async (_, baikeId) => {
+    const log = spyOnLog();
+    fakeHttp().script(ok({ ...idol('1', '林夏'), baikeId }));
     const ui = await open();
     await ui.submit('林');
     await ui.tapOn(button(ui.card('林夏'), 'shield'));
@@ -365,9 +376,10 @@ describe("a result's feed", () => {
       onFollowTapped!(record);
     });
     await advance(150);
-    expect(lines()).toContain('【search idol】林夏: false -> true');
+    expect(log.lines()).toContain('【search idol】林夏: false -> true');
     expect(ui.avatars()).toEqual(['林夏']);
-    expect(ui.onHeartTapped).toHaveBeenCalledWith(expect.objectContaining({ baikeId: '1', clicked: true, editable: false }));
+    expect(ui.onHeartTapped).toHaveBeenCalledWith(expect.objectContaining({ baikeId, clicked: true, editable: false }));
+    expect(await storeRows()).toEqual([expect.objectContaining({ id: '1', isFollowed: 1 })]);
     // A feed opened elsewhere with an idol that is not a result changes nothing here.
     act(() => onFollowTapped!({ baikeId: '77', name: '别人', clicked: true }));
     expect(ui.avatars()).toEqual(['林夏']);
@@ -376,12 +388,12 @@ describe("a result's feed", () => {
 
 describe('the bar button', () => {
   it('"取消" takes the avatars out of edit mode; a cancel while the bar is hidden logs nothing', async () => {
-    const lines = logLines();
-    stubFetch(ok(idol('1', '林夏')));
+    const log = spyOnLog();
+    fakeHttp().script(ok(idol('1', '林夏')));
     const ui = await open();
     await ui.submit('林');
     await ui.tapOn(ui.q('.search-result-area'));
-    expect(lines()).not.toContain('====> cancel edit!');
+    expect(log.lines()).not.toContain('====> cancel edit!');
     await ui.heart('林夏');
     await advance(150);
     await ui.tapAvatar('林夏');
@@ -390,15 +402,15 @@ describe('the bar button', () => {
     await advance(320);
     expect(ui.barButton()).toBe('保存');
     expect(ui.q('.idol-hlist [data-name="林夏"]')!.dataset.editable).toBe('false');
-    expect(lines()).toEqual(expect.arrayContaining(['====> cancel edit!', '====> reset cancel flag!']));
+    expect(log.lines()).toEqual(expect.arrayContaining(['====> cancel edit!', '====> reset cancel flag!']));
   });
 
   it('"保存" logs the followed rows, writes nothing and closes the screen with dark icons', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     await followBefore('1', '林夏', []);
     await followBefore('2', '苏晚晴', []);
     await followBefore('3', '简一', []);
-    stubFetch(ok(idol('4', '顾言蹊')));
+    fakeHttp().script(ok(idol('4', '顾言蹊')));
     const ui = await open();
     await ui.submit('顾');
     await ui.heart('顾言蹊');
@@ -407,7 +419,7 @@ describe('the bar button', () => {
     await ui.tapOn(ui.q('.search-bar-button'));
     await ui.tapOn(ui.q('.search-bar-button'));
     await advance(400);
-    expect(lines().filter((l) => l.startsWith('【search idol】当前数据库中关注的爱豆'))[0]).toBe(
+    expect(log.lines().filter((l) => l.startsWith('【search idol】当前数据库中关注的爱豆'))[0]).toBe(
       '【search idol】当前数据库中关注的爱豆：[{林夏: true}, {苏晚晴: true}, {简一: true}, {顾言蹊: true}]',
     );
     expect(insert).not.toHaveBeenCalled();

@@ -169,9 +169,18 @@ class _SearchScreenState extends ElementState<SearchIdolProps> {
 
   /** The request and the merge; fails (after showing the retry box) on a reply other than 200. */
   async fetchIdol(query: string): Promise<void> {
+    const url = searchUrl(query);
+    if (url === null) {
+      // Only dots: no address can carry it, and no idol is called so.
+      this.rebuild(() => {
+        this.searchStatus = 'done';
+        this.hasResult = false;
+      });
+      return;
+    }
     let reply;
     try {
-      reply = await httpGet(searchUrl(query), { timeoutMs: searchTimeoutMs });
+      reply = await httpGet(url, { timeoutMs: searchTimeoutMs });
     } catch (e) {
       if (!(e instanceof TimeoutException)) throw e;
       this.rebuild(() => {

@@ -3,13 +3,15 @@
  * a reply item with the idols followed before and during the visit, the rows that a follow and an
  * unfollow write, the hearts after an avatar removal and the save's log line.
  *
- * Idols are matched by their `baikeId` (a stored row by its `id`) only when that is a text: a
- * record without one matches nothing and is never written to the store.
+ * Idols are matched by their `baikeId` (a stored row by its `id`) in its text form (`idText`: a
+ * number id is its text): a record without one matches nothing and is never written to the store.
  */
 
 import { fetchIdolAPI } from '../conf/settings';
 import { Curves } from '../platform/curves';
+import { segmentsAddress } from '../platform/path_segment';
 import type { RowMap } from '../widgets/database';
+import { idText } from '../widgets/idol_summary';
 import type { IdolInfo } from '../widgets/list_of_idol';
 
 /** A stored idol row as the screen keeps it: the row's columns plus `editable` and `clicked`. */
@@ -21,9 +23,12 @@ export interface SearchReply {
   data: IdolInfo[];
 }
 
-/** The whole query goes in as one path segment ("/", "?" and "#" included). */
-export function searchUrl(query: string): string {
-  return fetchIdolAPI + encodeURIComponent(query);
+/**
+ * The whole query goes in as one path segment ("/", "?" and "#" included); null for a query
+ * that cannot travel as one ("." and ".."), which no idol's name can match.
+ */
+export function searchUrl(query: string): string | null {
+  return segmentsAddress(fetchIdolAPI, query);
 }
 
 /** The decoded JSON of a search reply, checked for its shape; throws when it is not one. */
@@ -43,7 +48,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /** The idol's identity, when it has one. */
 export function idOf(idol: IdolInfo): string | null {
-  return typeof idol.baikeId === 'string' ? idol.baikeId : null;
+  return idText(idol.baikeId);
 }
 
 function sameIdol(a: IdolInfo, b: IdolInfo): boolean {
@@ -57,7 +62,7 @@ export function indexOfAvatar(avatarIdols: readonly IdolInfo[], idol: IdolInfo):
 
 export function findFollowed(followedIdols: readonly FollowedIdol[], idol: IdolInfo): FollowedIdol | undefined {
   const id = idOf(idol);
-  return id === null ? undefined : followedIdols.find((row) => row.id === id);
+  return id === null ? undefined : followedIdols.find((row) => idText(row.id) === id);
 }
 
 /** The keyword list of a stored row; a column that is missing or unreadable gives none. */
@@ -115,7 +120,7 @@ export function followRow(copy: IdolInfo, now: string): RowMap {
 
 /** The update of an idol followed before the visit and unfollowed by its heart. */
 export function unfollowFollowedRow(row: FollowedIdol, now: string): RowMap {
-  return { id: row.id, name: row.name ?? null, updateTime: now, isFollowed: 0 };
+  return { id: idText(row.id), name: row.name ?? null, updateTime: now, isFollowed: 0 };
 }
 
 /** The update of an avatar removed from the row. */

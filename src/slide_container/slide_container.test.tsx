@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GestureDetector, type DragEndDetails } from '../platform/gestures';
-import { finger, settle, useGestureTestClock, type PointerDriver } from '../platform/gestures/test_pointer';
+import { useFakeClock } from '../testing/clock';
+import { finger, type PointerDriver } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { MediaProvider, mediaData } from '../platform/media';
 import {
   dragRange,
@@ -19,9 +21,10 @@ const FRAME = 16;
 
 /**
  * A left-to-right container (D = 400) around content that has a vertical drag of its own, the way a
- * dialog's lists compete with its swipe. `offset()` is where the child is drawn.
+ * dialog's lists compete with its swipe (or, with `plain`, content with no recognizer at all, as a
+ * text field or a picture). `offset()` is where the child is drawn.
  */
-function mount(props: Partial<SlideContainerProps> = {}) {
+function mount(props: Partial<SlideContainerProps> = {}, plain = false) {
   const journal: string[] = [];
   const completed = vi.fn();
   const { getByTestId } = render(
@@ -33,9 +36,15 @@ function mount(props: Partial<SlideContainerProps> = {}) {
         onSlideCompleted={completed}
         {...props}
         child={
-          <GestureDetector onVerticalDragStart={() => journal.push('content drag')}>
-            <div data-testid="content" />
-          </GestureDetector>
+          plain ? (
+            <div>
+              <div data-testid="content" />
+            </div>
+          ) : (
+            <GestureDetector onVerticalDragStart={() => journal.push('content drag')}>
+              <div data-testid="content" />
+            </GestureDetector>
+          )
         }
       />
     </MediaProvider>,
@@ -62,17 +71,11 @@ function frames(n = 1): void {
   step(() => vi.advanceTimersByTime(FRAME * n));
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle();
-  });
-}
-
 /** Down at x = 50, claimed by a 20 px move right (that move is not followed), ready to drag. */
 async function grab(content: HTMLElement): Promise<PointerDriver> {
   const f = finger(content);
   step(() => f.down(50, 300));
-  await flush();
+  await settle();
   step(() => f.moveTo(60, 300).moveTo(70, 300));
   return f;
 }
@@ -124,7 +127,7 @@ describe('release decision', () => {
 });
 
 describe('claiming the drag (left to right, at rest)', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it.each([
     { name: 'a leftward start is never claimed', moves: [-15, -15, -15], claimed: false },
@@ -136,7 +139,7 @@ describe('claiming the drag (left to right, at rest)', () => {
     const { content, journal } = mount();
     const f = finger(content);
     step(() => f.down(100, 300));
-    await flush();
+    await settle();
     let x = 100;
     for (const dx of moves) step(() => f.moveTo((x += dx), 300));
     // A vertical movement then goes to the content unless the container holds the gesture.
@@ -158,11 +161,31 @@ describe('claiming the drag (left to right, at rest)', () => {
     expect(offset()).toBe(0);
   });
 
+  it.each([
+    { name: 'rightward', first: 15 },
+    { name: 'leftward, then back', first: -15 },
+  ])('alone in the arena, it still waits for the claim ($name start)', async ({ first }) => {
+    const { content, offset } = mount({}, true);
+    const f = finger(content);
+    step(() => f.down(100, 300));
+    await settle();
+    step(() => f.moveBy(first, 0, 5));
+    frames(2);
+    expect(offset()).toBe(0);
+    // The claim needs more than 18 to the right in total; the claiming move is not followed.
+    step(() => f.moveTo(119, 300));
+    frames(2);
+    expect(offset()).toBe(0);
+    step(() => f.moveBy(30, 0, 3));
+    frames();
+    expect(offset()).toBe(30);
+  });
+
   it('a vertical drag stays with the content and never moves the child', async () => {
     const { content, offset, journal } = mount();
     const f = finger(content);
     step(() => f.down(100, 300));
-    await flush();
+    await settle();
     step(() => f.moveBy(10, 200, 10));
     frames(3);
     expect(journal).toEqual(['content drag']);
@@ -176,20 +199,20 @@ describe('claiming the drag (left to right, at rest)', () => {
     frames();
     step(() => f.up(100));
     frames(30);
-    await flush();
+    await settle();
     expect(completed).toHaveBeenCalledTimes(1);
     expect(offset()).toBe(W);
 
     const right = finger(content);
     step(() => right.down(100, 300));
-    await flush();
+    await settle();
     step(() => right.moveBy(40, 0, 2).moveTo(140, 340));
     expect(journal).toEqual(['content drag']);
     step(() => right.up());
 
     const left = finger(content);
     step(() => left.down(300, 300));
-    await flush();
+    await settle();
     // The claiming move (20 px) is not followed; the next 50 are.
     step(() => left.moveBy(-20, 0).moveBy(-50, 0, 1, 0));
     frames();
@@ -198,7 +221,7 @@ describe('claiming the drag (left to right, at rest)', () => {
 });
 
 describe('release', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   /** Drags the claimed child to `to` at `speed` px/s in 16 ms steps; `hold` ms before lifting. */
   async function dragAndRelease(to: number[], speed: number, hold: number, props: Partial<SlideContainerProps> = {}) {
@@ -223,7 +246,7 @@ describe('release', () => {
   ])('$name', async ({ path, speed, hold, done }) => {
     const { offset, completed } = await dragAndRelease(path, speed, hold);
     frames(25);
-    await flush();
+    await settle();
     expect(offset()).toBe(done ? W : 0);
     expect(completed).toHaveBeenCalledTimes(done ? 1 : 0);
   });
@@ -236,11 +259,11 @@ describe('release', () => {
     const { offset, completed } = await dragAndRelease([from], 300, 100, { minSlideDistanceToValidate: 50 });
     expect(offset()).toBe(from);
     step(() => vi.advanceTimersByTime(expectedMs - 1));
-    await flush();
+    await settle();
     expect(completed).not.toHaveBeenCalled();
     expect(offset()).toBeLessThan(W);
     step(() => vi.advanceTimersByTime(2 * FRAME + 1));
-    await flush();
+    await settle();
     expect(completed).toHaveBeenCalledTimes(1);
     expect(offset()).toBe(W);
   });
@@ -253,21 +276,21 @@ describe('release', () => {
     expect(caught).toBeGreaterThan(250);
     expect(caught).toBeLessThan(W);
     frames(40);
-    await flush();
+    await settle();
     expect(completed).not.toHaveBeenCalled();
     expect(offset()).toBeCloseTo(caught, 9);
 
     step(() => f.moveBy(-200, 0, 10));
     step(() => f.up(100));
     frames(30);
-    await flush();
+    await settle();
     expect(offset()).toBe(0);
     expect(completed).not.toHaveBeenCalled();
   });
 });
 
 describe('rendering', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it('moves the child by re-rendering only its wrapper, never the child', async () => {
     let renders = 0;
@@ -283,19 +306,19 @@ describe('rendering', () => {
     );
     const f = finger(getByTestId('counted'));
     step(() => f.down(50, 300));
-    await flush();
+    await settle();
     step(() => f.moveBy(300, 0, 10));
     frames(20);
     step(() => f.up());
     frames(30);
-    await flush();
+    await settle();
     expect(getByTestId('counted').parentElement!.style.transform).toBe(`translate3d(${W}px, 0, 0)`);
     expect(renders).toBe(1);
   });
 });
 
 describe('dampening', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it('with 8 the child closes an eighth of the gap each frame and snaps within 1', async () => {
     const { content, offset } = mount({ dampeningStrength: 8 });
@@ -330,7 +353,7 @@ describe('dampening', () => {
 });
 
 describe('lockable recognizer: the fling judgement', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   /** A lone horizontal lockable recognizer; `lock` is read at the claim and at the release. */
   function lone() {

@@ -22,9 +22,6 @@ import { ElementState } from '../platform/element_state';
 import { MediaContext, type MediaData } from '../platform/media';
 import {
   GestureDetector,
-  isFlingOnAxis,
-  kTouchSlop,
-  Offset,
   recognizerFactory,
   type DragAxis,
   type DragEndDetails,
@@ -162,62 +159,48 @@ export function releaseOutcome(
 type LockGetter = () => SlideContainerLock;
 
 /**
- * Shared rules of the two lockable recognizers: a drag is claimed by more than 18 along the axis
- * away from the lock, and a release towards the lock is no fling. `lock` calls `lockGetter` each time.
+ * The lockable recognizer over one axis: a drag is claimed by more than 18 along the axis away from
+ * the lock, and a release towards the lock is no fling. `lock` calls `lockGetter` each time.
  */
 abstract class LockableDragGestureRecognizer extends ExtendedDragGestureRecognizer {
-  protected abstract readonly lowEnd: SlideContainerLock;
-  protected abstract readonly highEnd: SlideContainerLock;
+  /** The lock's ends on this axis: below zero at the first, above zero at the second. */
+  private readonly ends: readonly [SlideContainerLock, SlideContainerLock];
 
-  constructor(public lockGetter: LockGetter) {
-    super();
+  constructor(
+    axis: DragAxis,
+    public lockGetter: LockGetter,
+  ) {
+    super(axis);
+    this.ends =
+      axis === 'vertical' ? [SlideContainerLock.top, SlideContainerLock.bottom] : [SlideContainerLock.left, SlideContainerLock.right];
   }
 
   get lock(): SlideContainerLock {
     return this.lockGetter();
   }
 
-  protected get _hasSufficientPendingDragDeltaToAccept(): boolean {
-    const d = this._getPrimaryValueFromOffset(this.pendingOffset);
-    return movesAwayFromLock(this.lock, this.lowEnd, this.highEnd, d) && Math.abs(d) > kTouchSlop;
+  private movesAwayFromLock(value: number): boolean {
+    return movesAwayFromLock(this.lock, this.ends[0], this.ends[1], value);
   }
 
-  protected isFlingGesture(estimate: VelocityEstimate): boolean {
-    const v = this._getPrimaryValueFromOffset(estimate.pixelsPerSecond);
-    return (
-      movesAwayFromLock(this.lock, this.lowEnd, this.highEnd, v) &&
-      isFlingOnAxis(v, this._getPrimaryValueFromOffset(estimate.offset))
-    );
+  protected override get _hasSufficientPendingDragDeltaToAccept(): boolean {
+    return this.movesAwayFromLock(this._getPrimaryValueFromOffset(this.pendingDragOffset)) && super._hasSufficientPendingDragDeltaToAccept;
+  }
+
+  protected override isFlingGesture(estimate: VelocityEstimate): boolean {
+    return this.movesAwayFromLock(this._getPrimaryValueFromOffset(estimate.pixelsPerSecond)) && super.isFlingGesture(estimate);
   }
 }
 
 export class LockableVerticalDragGestureRecognizer extends LockableDragGestureRecognizer {
-  protected readonly lowEnd = SlideContainerLock.top;
-  protected readonly highEnd = SlideContainerLock.bottom;
-
-  override get dragAxis(): DragAxis {
-    return 'vertical';
-  }
-  protected _getDeltaForDetails(d: Offset): Offset {
-    return new Offset(0, d.dy);
-  }
-  protected _getPrimaryValueFromOffset(o: Offset): number {
-    return o.dy;
+  constructor(lockGetter: LockGetter) {
+    super('vertical', lockGetter);
   }
 }
 
 export class LockableHorizontalDragGestureRecognizer extends LockableDragGestureRecognizer {
-  protected readonly lowEnd = SlideContainerLock.left;
-  protected readonly highEnd = SlideContainerLock.right;
-
-  override get dragAxis(): DragAxis {
-    return 'horizontal';
-  }
-  protected _getDeltaForDetails(d: Offset): Offset {
-    return new Offset(d.dx, 0);
-  }
-  protected _getPrimaryValueFromOffset(o: Offset): number {
-    return o.dx;
+  constructor(lockGetter: LockGetter) {
+    super('horizontal', lockGetter);
   }
 }
 
@@ -238,7 +221,6 @@ class _State extends ElementState<SlideContainerProps> {
   dragTarget = 0.0;
   dragValue = 0.0;
   isFirstDragFrame = true;
-  isSlideValidated = false;
   readonly slideController: AnimationController;
   readonly dragTicker: Ticker;
 
@@ -313,7 +295,6 @@ class _State extends ElementState<SlideContainerProps> {
     this.slideController.stop();
     this.isFirstDragFrame = true;
     this.dragTarget = this.dragValue = this.containerOffset;
-    this.isSlideValidated = this.containerOffset !== 0;
     this.dragTicker.start();
   };
 
@@ -340,9 +321,6 @@ class _State extends ElementState<SlideContainerProps> {
   tick(): void {
     const dampening = this.props.dampeningStrength ?? DEFAULTS.dampeningStrength;
     this.dragValue = dampenedStep(this.dragValue, this.dragTarget, dampening);
-    if (this.minDragDistanceToValidate !== Infinity) {
-      this.isSlideValidated = Math.abs(this.dragValue) > this.minDragDistanceToValidate;
-    }
     const value = Math.abs(this.dragValue) / this.maxDragDistance;
     if (value !== this.slideController.value) this.slideController.value = value;
   }

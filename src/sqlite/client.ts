@@ -6,12 +6,25 @@
  *
  * Every request is sent at the moment its method is called and the engine handles requests one at
  * a time in that order, so a statement issued after another always runs after it.
+ *
+ * Only one page of the app can hold the database (a phone runs the app once; a browser may show
+ * it in several tabs). `access` says where this page stands:
+ * - "opening": nothing asked yet, or the first claim is waiting its moment for a page that is
+ *   letting go (a reload of this very page, say);
+ * - "held": this page holds the database;
+ * - "elsewhere": another page holds it; nothing is sent, every open fails at once;
+ * - "letting go": another page asked for it; the store's started calls finish, then the
+ *   connections and files close and the database is let go;
+ * - "taking over": this page asked the one that holds it to let go and waits for it.
+ * A page asks through a `BroadcastChannel`; a page that is closed lets go by itself.
  */
+import { ValueNotifier } from '../platform/listenable';
 import { log } from '../platform/log';
 import type { InProcessOptions } from './in_process';
 import {
   fromErrorInfo,
   inMemoryNotice,
+  StoreElsewhereError,
   type Envelope,
   type Reply,
   type Request,
@@ -22,6 +35,39 @@ import {
 } from './protocol';
 import { toRow, toSqlValue } from './sql';
 
+export type StoreAccess = 'opening' | 'held' | 'elsewhere' | 'letting go' | 'taking over';
+
+/**
+ * How long the first claim of a page waits for the page that holds the database to let go: long
+ * enough for the page that a reload replaces to shut down, short enough to tell a second tab of
+ * the app while its launch screen still plays.
+ */
+export const claimMomentMs = 3000;
+
+/** The channel on which pages of the app ask the one that holds the database to let go. */
+export interface AccessChannel {
+  post(message: AccessMessage): void;
+  listen(onMessage: (message: AccessMessage) => void): void;
+}
+
+export interface AccessMessage {
+  type: 'let go';
+}
+
+const channelName = 'lunqi-idol-database';
+
+/** The browser's channel between the app's pages of one origin; none where it is missing. */
+export function broadcastChannel(): AccessChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(channelName);
+  return {
+    post: (message) => channel.postMessage(message),
+    listen: (onMessage) => {
+      channel.onmessage = (e: MessageEvent<AccessMessage>) => onMessage(e.data);
+    },
+  };
+}
+
 export interface OpenOptions {
   /** The schema version a new file gets. */
   version: number;
@@ -31,6 +77,9 @@ export interface OpenOptions {
 
 /** One open connection. */
 export class SqliteDatabase {
+  /** Set once this page has let go of the database: the connection is gone. */
+  closed = false;
+
   constructor(
     private readonly transport: Transport,
     readonly path: string,
@@ -75,8 +124,22 @@ export class SqliteDatabase {
 
 export class SqliteClient {
   private readonly handles = new Map<string, SqliteDatabase>();
+  readonly access = new ValueNotifier<StoreAccess>('opening');
+  /** Settles once the claim in progress has: this page holds the database, or fails to. */
+  private claimed: Promise<void> | undefined;
+  /** The database held is this page's alone and may be handed over (not a store in memory). */
+  private exclusive = false;
+  private channel: AccessChannel | undefined;
+  /**
+   * Resolves once no store call that has started is still under way (set by the store); a page
+   * that lets go waits for it before it closes anything.
+   */
+  whenIdle: () => Promise<void> = () => Promise.resolve();
 
-  constructor(private readonly transport: Transport) {}
+  constructor(
+    private readonly transport: Transport,
+    private readonly makeChannel: () => AccessChannel | undefined = () => undefined,
+  ) {}
 
   /** The directory that database files go in. */
   getDatabasesPath(): Promise<string> {
@@ -85,9 +148,11 @@ export class SqliteClient {
 
   /**
    * Opens the file at `path`. Opens of one path run one after the other; an open of a path that
-   * is open already yields the same connection (and the same object).
+   * is open already yields the same connection (and the same object). Fails with
+   * `StoreElsewhereError`, sending nothing, while another page holds the database.
    */
   async openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    await this.hold();
     const opened = await this.transport.send({ op: 'open', path, ...options });
     let handle = this.handles.get(path);
     if (handle?.connectionId !== opened.connectionId) {
@@ -98,13 +163,76 @@ export class SqliteClient {
   }
 
   /** Where the data lives and the names of the stored files. */
-  info(): Promise<StorageInfo> {
+  async info(): Promise<StorageInfo> {
+    await this.hold();
     return this.transport.send({ op: 'info' });
+  }
+
+  /**
+   * Asks the page that holds the database to let go and takes it once it has: `access` becomes
+   * "held" (or "elsewhere" again if the claim fails). Only from "elsewhere".
+   */
+  takeOver(): void {
+    if (this.access.value !== 'elsewhere') return;
+    this.access.value = 'taking over';
+    this.claimed = this.claim(null);
+    this.claimed.catch(() => {
+      this.claimed = undefined;
+      this.access.value = 'elsewhere';
+    });
+    this.ensureChannel()?.post({ type: 'let go' });
   }
 
   dispose(): void {
     this.transport.dispose?.();
     this.handles.clear();
+  }
+
+  /** The first claim of the page, made by its first open; a claim that failed is made again. */
+  private hold(): Promise<void> {
+    if (this.access.value === 'elsewhere') return Promise.reject(new StoreElsewhereError());
+    this.claimed ??= this.claim(claimMomentMs).catch((e: unknown) => {
+      if (!(e instanceof StoreElsewhereError)) this.claimed = undefined;
+      throw e;
+    });
+    return this.claimed;
+  }
+
+  private async claim(waitMs: number | null): Promise<void> {
+    const result = await this.transport.send({ op: 'claim', waitMs });
+    if (!result.held) {
+      this.access.value = 'elsewhere';
+      throw new StoreElsewhereError();
+    }
+    this.exclusive = result.exclusive;
+    this.access.value = 'held';
+    if (result.exclusive) this.ensureChannel();
+  }
+
+  private ensureChannel(): AccessChannel | undefined {
+    if (!this.channel) {
+      this.channel = this.makeChannel();
+      this.channel?.listen((message) => {
+        if (message.type === 'let go') void this.letGo();
+      });
+    }
+    return this.channel;
+  }
+
+  /** Another page asked for the database: finish what was started, close, let go. */
+  private async letGo(): Promise<void> {
+    if (this.access.value !== 'held' || !this.exclusive) return;
+    this.access.value = 'letting go';
+    try {
+      await this.whenIdle();
+      await this.transport.send({ op: 'release' });
+    } finally {
+      this.transport.restart?.();
+      for (const handle of this.handles.values()) handle.closed = true;
+      this.handles.clear();
+      this.claimed = undefined;
+      this.access.value = 'elsewhere';
+    }
   }
 }
 
@@ -138,6 +266,11 @@ export class WorkerTransport implements Transport {
   }
 
   dispose(): void {
+    this.fail(new Error('the database worker was stopped'));
+  }
+
+  /** Stops the worker (after a release); the next request starts a fresh one. */
+  restart(): void {
     this.fail(new Error('the database worker was stopped'));
   }
 
@@ -179,6 +312,13 @@ export class WorkerTransport implements Transport {
 }
 
 /** A transport whose module is loaded on first use (keeps the engine out of the app's bundle). */
+/** Requests sent to an engine in process and not yet answered (tests wait for there to be none). */
+let inProcessUnderWay = 0;
+
+export function inProcessRequestsUnderWay(): number {
+  return inProcessUnderWay;
+}
+
 class LazyTransport implements Transport {
   private loading: Promise<Transport> | undefined;
 
@@ -186,7 +326,11 @@ class LazyTransport implements Transport {
 
   send<R extends Request>(request: R): Promise<Results[R['op']]> {
     const copy = structuredClone(request);
-    return this.ready().then((t) => t.send(copy));
+    inProcessUnderWay++;
+    const answered = this.ready().then((t) => t.send(copy));
+    const done = () => void inProcessUnderWay--;
+    answered.then(done, done);
+    return answered;
   }
 
   dispose(): void {
@@ -222,7 +366,7 @@ export function defaultClient(): SqliteClient {
       log(inMemoryNotice);
       shared = createInProcessClient();
     } else {
-      shared = new SqliteClient(new WorkerTransport());
+      shared = new SqliteClient(new WorkerTransport(), broadcastChannel);
     }
   }
   return shared;

@@ -4,7 +4,7 @@
  * hosts it says how a path becomes a `Database` (a file in the OPFS pool, a file in memory).
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { OpenResult, Request, Results, Row, SqlValue } from './protocol';
+import type { Engine, EngineRequest, OpenResult, Results, Row, SqlValue } from './protocol';
 import { insertStatement, selectStatement, updateStatement } from './sql';
 
 export type Connect = (path: string) => Database;
@@ -14,15 +14,15 @@ interface Connection {
   db: Database;
 }
 
-export class SqliteEngine {
+export class SqliteEngine implements Engine {
   private readonly connections = new Map<string, Connection>();
   private nextId = 1;
 
   constructor(private readonly connect: Connect) {}
 
-  /** Runs one request; throws what SQLite throws. `info` belongs to the host, not the engine. */
-  handle<R extends Exclude<Request, { op: 'info' }>>(request: R): Results[R['op']];
-  handle(request: Exclude<Request, { op: 'info' }>): unknown {
+  /** Runs one request; throws what SQLite throws. */
+  handle<R extends EngineRequest>(request: R): Results[R['op']];
+  handle(request: EngineRequest): unknown {
     switch (request.op) {
       case 'open':
         return this.open(request.path, request.version, request.onCreate);

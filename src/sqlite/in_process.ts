@@ -38,8 +38,18 @@ export class InProcessTransport implements Transport {
     const run = this.tail.then(async () => {
       const engine = await this.startEngine();
       try {
-        if (copy.op === 'info') return { storage: 'memory', files: [] };
-        return structuredClone(engine.handle(copy));
+        switch (copy.op) {
+          case 'info':
+            return { storage: 'memory', files: [] };
+          // Memory of its own: nothing to wait for, nothing to hand over.
+          case 'claim':
+            return { held: true, storage: 'memory', exclusive: false };
+          case 'release':
+            engine.closeAll();
+            return null;
+          default:
+            return structuredClone(engine.handle(copy));
+        }
       } catch (e) {
         throw fromErrorInfo(toErrorInfo(e));
       }

@@ -16,6 +16,14 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
 export type Request =
+  /**
+   * Takes the app's database for this page: waits up to `waitMs` (`null`: for as long as it
+   * takes) for the page that holds it to let go, then sets up storage. Comes before any other
+   * request; a page that did not get it sends nothing else until it asks again.
+   */
+  | { op: 'claim'; waitMs: number | null }
+  /** Closes every connection and the storage's files and lets go of the database. */
+  | { op: 'release' }
   /** Opens `path` once; when the file is new runs `onCreate` and sets the schema version. */
   | { op: 'open'; path: string; version: number; onCreate: string }
   /** Runs every statement of `sql`. */
@@ -29,6 +37,17 @@ export type Request =
   /** Where the data lives and which files the storage holds (for diagnostics and tests). */
   | { op: 'info' };
 
+/** The requests an engine answers (the host answers the others). */
+export type EngineRequest = Exclude<Request, { op: 'info' | 'claim' | 'release' }>;
+
+/** What hosts run requests on: SQLite itself, or plain tables in memory when SQLite cannot start. */
+export interface Engine {
+  /** Runs one request; throws what SQLite would throw. */
+  handle<R extends EngineRequest>(request: R): Results[R['op']];
+  /** Closes every connection. */
+  closeAll(): void;
+}
+
 export interface OpenResult {
   connectionId: number;
   /** True when this open found the file new and ran the create statements. */
@@ -37,12 +56,25 @@ export interface OpenResult {
   version: number;
 }
 
+export interface ClaimResult {
+  /** False: another page holds the database and did not let go in time. */
+  held: boolean;
+  storage: StorageInfo['storage'];
+  /**
+   * The database is this page's alone until it releases it, and another page may ask for it. A
+   * store in memory is the page's own and is never handed over.
+   */
+  exclusive: boolean;
+}
+
 export interface StorageInfo {
   storage: 'opfs' | 'memory';
   files: string[];
 }
 
 export interface Results {
+  claim: ClaimResult;
+  release: null;
   open: OpenResult;
   execute: null;
   query: Row[];
@@ -78,6 +110,17 @@ export interface Transport {
   send<R extends Request>(request: R): Promise<Results[R['op']]>;
   /** Lets go of the engine (tests, and a worker that failed). */
   dispose?(): void;
+  /** Starts the engine afresh at the next request (after a release). */
+  restart?(): void;
+}
+
+/** A store call of a page that does not hold the database: it was not started. */
+export class StoreElsewhereError extends Error {
+  override name = 'StoreElsewhereError';
+
+  constructor() {
+    super('the database is held by another page of the app: the call was not started');
+  }
 }
 
 /** An error reported by SQLite, with its own text ("UNIQUE constraint failed: idol.id", ...). */

@@ -2,13 +2,30 @@
  * The database worker: a thin shell that hosts the engine over the OPFS pool VFS and answers the
  * client's requests one at a time, in the order they arrive.
  *
- * Before it touches the pool it takes a Web Lock, so a second tab of the app waits until the
- * first lets go instead of failing. Where the browser offers no OPFS pool, the engine runs over
- * memory for this run and says so in one log line.
+ * Only one page of the app can hold the pool's files. The page's first request is a claim: the
+ * worker asks for the app's Web Lock, waiting as long as the claim says, and opens the pool only
+ * once it holds the lock; a claim that is not granted in time answers "not held" and leaves no
+ * request for the lock behind. A release closes every connection and the pool's files and then
+ * lets go of the lock, so the page that asked for the database next opens files that nobody holds.
+ *
+ * Where the browser offers no OPFS pool, the engine runs over memory for this run and says so in
+ * one log line; where SQLite itself cannot start (its WASM file missing, say), plain tables in
+ * memory stand in for it, with the same line. A store in memory is this page's own: it takes no
+ * lock and is never handed over.
  */
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './engine';
-import { inMemoryNotice, toErrorInfo, type Envelope, type Reply, type StorageInfo } from './protocol';
+import { MemoryEngine } from './memory_engine';
+import {
+  inMemoryNotice,
+  toErrorInfo,
+  type ClaimResult,
+  type Engine,
+  type Envelope,
+  type Reply,
+  type Request,
+  type StorageInfo,
+} from './protocol';
 import { loadSqlite } from './sqlite_module';
 
 interface WorkerScope {
@@ -21,11 +38,13 @@ const lockName = 'lunqi-idol-database';
 const poolName = 'lunqi-idol-pool';
 
 interface Host {
-  engine: SqliteEngine;
+  engine: Engine;
   pool: SAHPoolUtil | undefined;
+  /** Lets go of the lock; undefined for a store in memory, which holds none. */
+  unlock: (() => void) | undefined;
 }
 
-let starting: Promise<Host> | undefined;
+let host: Host | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (e) => {
@@ -35,58 +54,82 @@ scope.onmessage = (e) => {
 
 /** Handles a batch in order and answers it as one message. */
 async function serve(batch: Envelope[]): Promise<void> {
-  let host: Host;
-  try {
-    host = await start();
-  } catch (e) {
-    const error = toErrorInfo(e);
-    scope.postMessage(batch.map(({ id }) => ({ id, ok: false, error })));
-    return;
+  const replies: Reply[] = [];
+  for (const { id, request } of batch) {
+    try {
+      replies.push({ id, ok: true, result: await handle(request) });
+    } catch (e) {
+      replies.push({ id, ok: false, error: toErrorInfo(e) });
+    }
   }
-  scope.postMessage(batch.map(({ id, request }) => handle(host, id, request)));
+  scope.postMessage(replies);
 }
 
-function handle(host: Host, id: number, request: Envelope['request']): Reply {
-  try {
-    const result = request.op === 'info' ? info(host) : host.engine.handle(request);
-    return { id, ok: true, result };
-  } catch (e) {
-    return { id, ok: false, error: toErrorInfo(e) };
+async function handle(request: Request): Promise<unknown> {
+  switch (request.op) {
+    case 'claim':
+      return claim(request.waitMs);
+    case 'release':
+      release();
+      return null;
+    case 'info':
+      return info(held());
+    default:
+      return held().engine.handle(request);
   }
 }
 
-/** Loads SQLite, takes the lock and sets up storage once; a failed start is tried again later. */
-function start(): Promise<Host> {
-  starting ??= (async () => {
-    const sqlite3 = await loadSqlite();
-    await holdLock();
-    const pool = await openPool(sqlite3);
-    const connect = pool
-      ? (path: string): Database => persistent(new pool.OpfsSAHPoolDb(path))
-      : (): Database => new sqlite3.oo1.DB(':memory:');
-    return { engine: new SqliteEngine(connect), pool };
-  })().catch((e: unknown) => {
-    starting = undefined;
-    throw e;
-  });
-  return starting;
+function held(): Host {
+  if (!host) throw new Error('this page does not hold the database');
+  return host;
 }
 
-let locked: Promise<void> | undefined;
+async function claim(waitMs: number | null): Promise<ClaimResult> {
+  if (!host) {
+    const sqlite3 = await loadSqlite().catch((e: unknown) => {
+      notice(e);
+      return undefined;
+    });
+    if (!sqlite3) {
+      host = { engine: new MemoryEngine(), pool: undefined, unlock: undefined };
+    } else {
+      const unlock = await takeLock(waitMs);
+      if (!unlock) return { held: false, storage: 'opfs', exclusive: true };
+      const pool = await openPool(sqlite3);
+      // Files in memory are this page's own: the lock is of no use to them.
+      if (!pool) unlock();
+      const connect = pool
+        ? (path: string): Database => persistent(new pool.OpfsSAHPoolDb(path))
+        : (): Database => new sqlite3.oo1.DB(':memory:');
+      host = { engine: new SqliteEngine(connect), pool, unlock: pool ? unlock : undefined };
+    }
+  }
+  return { held: true, storage: host.pool ? 'opfs' : 'memory', exclusive: host.unlock !== undefined };
+}
 
-/** Resolves once this worker holds the app's database lock, which it keeps for its life. */
-function holdLock(): Promise<void> {
-  locked ??= new Promise<void>((granted) => {
-    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-    if (!locks) return granted();
+/** Closes the database and the pool's files, then lets go of the lock. */
+function release(): void {
+  if (!host?.unlock) return;
+  host.engine.closeAll();
+  host.pool?.pauseVfs();
+  host.unlock();
+  host = undefined;
+}
+
+/**
+ * Resolves with the function that lets go of the app's database lock once this worker holds it,
+ * or with undefined when `waitMs` passed first (the request is then withdrawn). A browser without
+ * Web Locks (or whose lock manager fails) has no other page to wait for.
+ */
+function takeLock(waitMs: number | null): Promise<(() => void) | undefined> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(() => {});
+  return new Promise((resolve) => {
+    const signal = waitMs === null ? undefined : AbortSignal.timeout(waitMs);
     locks
-      .request(lockName, { mode: 'exclusive' }, () => {
-        granted();
-        return new Promise<never>(() => {});
-      })
-      .catch(() => granted());
+      .request(lockName, { mode: 'exclusive', signal }, () => new Promise<void>((letGo) => resolve(letGo)))
+      .catch(() => resolve(signal?.aborted ? undefined : () => {}));
   });
-  return locked;
 }
 
 async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
@@ -98,9 +141,13 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined
       preserveOnInitFailure: true,
     });
   } catch (e) {
-    scope.postMessage([{ log: `${inMemoryNotice} (${e instanceof Error ? e.message : String(e)})` }]);
+    notice(e);
     return undefined;
   }
+}
+
+function notice(e: unknown): void {
+  scope.postMessage([{ log: `${inMemoryNotice} (${e instanceof Error ? e.message : String(e)})` }]);
 }
 
 /**

@@ -1,23 +1,14 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKED } from '../platform/gestures/test_pointer';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { enabledSystemUiOverlays, SystemChrome } from '../platform/system';
 import { BgImgsShifter } from './background_imgs_shifter';
+import { advance, useFakeClock } from '../testing/clock';
+
+useFakeClock();
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKED] });
   SystemChrome.setEnabledSystemUIOverlays(['bottom']);
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function mount(bgImgs: string[]) {
   const view = render(<BgImgsShifter bgImgs={bgImgs} child={<p className="content">内容</p>} />);

@@ -1,22 +1,10 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKED } from '../platform/gestures/test_pointer';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { BeatingHeart } from './beating_heart_new';
 import { EaseOutBeatingHeart } from './easeout_beating_heart_new';
+import { advance, useFakeClock } from '../testing/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...FAKED] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+useFakeClock();
 
 const heart = (c: HTMLElement) => c.querySelector<HTMLElement>('.beating-heart')!;
 const opacity = (c: HTMLElement) => Number(heart(c).dataset.opacity);

@@ -5,14 +5,11 @@ import { createInProcessClient } from '../sqlite/client';
 import { memoryFile } from '../sqlite/in_process';
 import { DatabaseError } from '../sqlite/protocol';
 import { DBProvider } from './database';
+import { spyOnLog } from '../testing/log';
+import { FAKED } from '../testing/clock';
 
 const store = () => DBProvider.db;
 const timeText = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
-
-function logLines() {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => spy.mock.calls.map((c) => String(c[0]));
-}
 
 function idol(id: string, extra: Record<string, unknown> = {}) {
   const row = { id, name: `名${id}`, keywords: '["演唱会"]', isFollowed: 1, insertTime: '2020-05-17 09:03:07' };
@@ -60,9 +57,9 @@ describe('opening', () => {
       return memoryFile(sqlite3, `retry-${Math.random()}`, path);
     };
     DBProvider.resetForTests(createInProcessClient({ connect }));
-    const lines = logLines();
+    const log = spyOnLog();
     await expect(store().insertIdol(idol('a'))).rejects.toThrow('disk unavailable');
-    expect(lines()).toEqual([]);
+    expect(log.lines()).toEqual([]);
 
     expect(await store().queryIdols()).toEqual([]);
     expect(await store().searchIdol('a')).toEqual([]);
@@ -110,21 +107,21 @@ describe('reading', () => {
 
 describe('writing', () => {
   it('an insert yields the rowid and prints its line', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     expect(await store().insertIdol(idol('a'))).toBe(1);
     expect(await store().insertScandal({ id: 'p1', source: 'weibo', updateTime: '' })).toBe(1);
-    expect(lines()).toEqual(['==> inserted idol 名a!', '==> inserted scandal p1!']);
+    expect(log.lines()).toEqual(['==> inserted idol 名a!', '==> inserted scandal p1!']);
   });
 
   it('an insert of an id that has a row becomes an update of every column of the map', async () => {
     await store().insertIdol(idol('a', { searchTime: '2020-01-01 00:00:00' }));
-    const lines = logLines();
+    const log = spyOnLog();
     const map: Record<string, unknown> = { id: 'a', name: '新名', keywords: '[]', isFollowed: 1, insertTime: 'now' };
     map.info = '{}';
 
     expect(await store().insertIdol(map)).toBeUndefined();
     expect(map.updateTime).toMatch(timeText);
-    await vi.waitFor(() => expect(lines()).toEqual(['==> updated idol 新名!']));
+    await vi.waitFor(() => expect(log.lines()).toEqual(['==> updated idol 新名!']));
     expect(await store().searchIdol('a')).toEqual([
       { ...map, searchTime: '2020-01-01 00:00:00' },
     ]);
@@ -132,10 +129,10 @@ describe('writing', () => {
 
   it('a scandal opened again gets its insert time and update time rewritten', async () => {
     await store().insertScandal({ id: 'p1', content: '{}', insertTime: 'first', updateTime: '' });
-    const lines = logLines();
+    const log = spyOnLog();
     const map: Record<string, unknown> = { id: 'p1', content: '{}', insertTime: 'second', updateTime: '' };
     expect(await store().insertScandal(map)).toBeUndefined();
-    await vi.waitFor(() => expect(lines()).toEqual(['==> updated scandal p1!']));
+    await vi.waitFor(() => expect(log.lines()).toEqual(['==> updated scandal p1!']));
     const [row] = await store().searchScandal('p1');
     expect([row!.insertTime, row!.updateTime]).toEqual(['second', map.updateTime]);
     expect(row!.updateTime).toMatch(timeText);
@@ -143,21 +140,21 @@ describe('writing', () => {
 
   it('drops an insert that fails with another database error; the same map given to updateIdol fails', async () => {
     await store().insertIdol(idol('a'));
-    const lines = logLines();
+    const log = spyOnLog();
     const map = { id: 'a', name: 'x', nickname: 'unknown column' };
     expect(await store().insertIdol(map)).toBeUndefined();
     expect(await store().insertIdol({ ...map, id: 'b' })).toBeUndefined();
     await expect(store().updateIdol(map)).rejects.toThrow(DatabaseError);
     await expect(store().updateIdol(map)).rejects.toThrow(/no such column: nickname/);
     expect(map).not.toHaveProperty('updateTime');
-    expect(lines()).toEqual([]);
+    expect(log.lines()).toEqual([]);
     expect((await store().queryIdols()).map((r) => [r.id, r.name])).toEqual([['a', '名a']]);
   });
 
   it('an update of an id without a row changes nothing and still prints its line', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     await expect(store().updateIdol({ id: 'none', isFollowed: 0 })).resolves.toBeUndefined();
-    expect(lines()).toEqual(['==> updated idol null!']);
+    expect(log.lines()).toEqual(['==> updated idol null!']);
     expect(await store().queryIdols({ isFollowed: 0 })).toEqual([]);
   });
 
@@ -211,26 +208,15 @@ describe('createTable', () => {
   it('reports a CREATE that fails to the uncaught-error handler, not to the caller', async () => {
     const db = await store().database;
     vi.spyOn(db, 'execute').mockRejectedValueOnce(new DatabaseError('disk I/O error'));
-    const lines = logLines();
+    const log = spyOnLog();
     await expect(store().createTable('idol')).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(lines().join('\n')).toContain('disk I/O error'));
+    await vi.waitFor(() => expect(log.lines().join('\n')).toContain('disk I/O error'));
   });
 });
 
 describe('under fake timers', () => {
   it('works while timers, frames and the clock are faked', async () => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    vi.useFakeTimers({ toFake: [...FAKED] });
     vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
     try {
       await store().insertIdol(idol('a'));

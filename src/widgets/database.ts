@@ -7,6 +7,12 @@
  * only as bound parameters, so no key or value can change what a statement does: an unknown key
  * is an unknown column, which SQLite refuses. A map must hold an `id`: the tables' TEXT primary
  * key would take a NULL, so the store refuses a map without one (an error, not a database error).
+ *
+ * Only one page of the app can hold the database (see ../sqlite/client). While another page holds
+ * it, or while this one is letting go of it, every operation fails at once with
+ * `StoreElsewhereError` and starts nothing: no call waits to run later on what it was asked then.
+ * A page that lets go first lets every operation that has started finish (an insert's fallback
+ * update included); the connection is then closed and the next open makes a new one.
  */
 import {
   dbCreateIdolTableQuery,
@@ -19,7 +25,7 @@ import {
 import { log } from '../platform/log';
 import { unawaited } from '../platform/system';
 import { createInProcessClient, defaultClient, type SqliteClient, type SqliteDatabase } from '../sqlite/client';
-import { DatabaseError } from '../sqlite/protocol';
+import { DatabaseError, StoreElsewhereError } from '../sqlite/protocol';
 
 /** A row map as callers write it: column name → text, integer or null (a boolean is stored as 1/0). */
 export type RowMap = Record<string, unknown>;
@@ -58,6 +64,12 @@ const createTexts = new Map([
   [dbScandalTableName, dbCreateScandalTableQuery],
 ]);
 
+/** The line of a finished update of each table: its text and the key of the map it names. */
+const updatedLines: Record<string, [string, string]> = {
+  [dbIdolTableName]: ['==> updated idol ', 'name'],
+  [dbScandalTableName]: ['==> updated scandal ', 'id'],
+};
+
 function requireId(table: string, map: RowMap): void {
   if (map.id === undefined || map.id === null) {
     throw new Error(`a row of ${table} needs an id`);
@@ -68,6 +80,9 @@ export class DBProvider {
   private static instance: DBProvider | undefined;
   private static _database: SqliteDatabase | undefined;
   private static client: SqliteClient | undefined;
+  /** Operations started and not yet completed, and who waits for there to be none. */
+  private static underWay = 0;
+  private static idleWaiters: Array<() => void> = [];
 
   private constructor() {}
 
@@ -82,18 +97,57 @@ export class DBProvider {
    */
   static resetForTests(client: SqliteClient = createInProcessClient()): void {
     if (DBProvider.client && DBProvider.client !== defaultClient()) DBProvider.client.dispose();
-    DBProvider.client = client;
+    DBProvider.client = undefined;
     DBProvider._database = undefined;
+    DBProvider.underWay = 0;
+    DBProvider.idleWaiters = [];
+    DBProvider.use(client);
   }
 
   private static platform(): SqliteClient {
-    return (DBProvider.client ??= defaultClient());
+    return DBProvider.client ?? DBProvider.use(defaultClient());
+  }
+
+  private static use(client: SqliteClient): SqliteClient {
+    client.whenIdle = () => DBProvider.whenIdle();
+    DBProvider.client = client;
+    return client;
+  }
+
+  private static whenIdle(): Promise<void> {
+    if (DBProvider.underWay === 0) return Promise.resolve();
+    return new Promise((resolve) => DBProvider.idleWaiters.push(resolve));
+  }
+
+  /** Runs one operation of a caller: refused at once, unstarted, while this page cannot use the database. */
+  private static started<T>(work: () => Promise<T>): Promise<T> {
+    const access = DBProvider.platform().access.value;
+    if (access !== 'opening' && access !== 'held') return Promise.reject(new StoreElsewhereError());
+    return DBProvider.tracked(work);
+  }
+
+  /** Counts `work` as under way until it settles. */
+  private static tracked<T>(work: () => Promise<T>): Promise<T> {
+    DBProvider.underWay++;
+    const done = (): void => {
+      if (--DBProvider.underWay > 0) return;
+      const waiters = DBProvider.idleWaiters;
+      DBProvider.idleWaiters = [];
+      for (const w of waiters) w();
+    };
+    const running = work();
+    running.then(done, done);
+    return running;
   }
 
   /** The open database; opens it on first use. */
   get database(): Promise<SqliteDatabase> {
+    return DBProvider.started(() => this.connection());
+  }
+
+  private connection(): Promise<SqliteDatabase> {
     const open = DBProvider._database;
-    if (open) return Promise.resolve(open);
+    if (open && !open.closed) return Promise.resolve(open);
     return this.getDB().then((db) => (DBProvider._database = db));
   }
 
@@ -105,51 +159,56 @@ export class DBProvider {
   }
 
   /** Issues the CREATE statement of `table` ("idol" or "scandal"; any other name issues nothing). */
-  async createTable(table: string): Promise<void> {
-    const db = await this.database;
-    const text = createTexts.get(table);
-    if (text !== undefined) unawaited(db.execute(text));
+  createTable(table: string): Promise<void> {
+    return DBProvider.started(async () => {
+      const db = await this.connection();
+      const text = createTexts.get(table);
+      if (text !== undefined) unawaited(DBProvider.tracked(() => db.execute(text)));
+    });
   }
 
-  async queryIdols({ isFollowed = 1 }: { isFollowed?: number } = {}): Promise<IdolRow[]> {
-    const db = await this.database;
-    return (await db.query(dbIdolTableName, 'isFollowed=?', [isFollowed])) as unknown as IdolRow[];
+  queryIdols({ isFollowed = 1 }: { isFollowed?: number } = {}): Promise<IdolRow[]> {
+    return this.select(dbIdolTableName, 'isFollowed=?', isFollowed) as Promise<IdolRow[]>;
   }
 
-  async searchIdol(id: string): Promise<IdolRow[]> {
-    const db = await this.database;
-    return (await db.query(dbIdolTableName, byId, [id])) as unknown as IdolRow[];
+  searchIdol(id: string): Promise<IdolRow[]> {
+    return this.select(dbIdolTableName, byId, id) as Promise<IdolRow[]>;
   }
 
-  async searchScandal(id: string): Promise<ScandalRow[]> {
-    const db = await this.database;
-    return (await db.query(dbScandalTableName, byId, [id])) as unknown as ScandalRow[];
+  searchScandal(id: string): Promise<ScandalRow[]> {
+    return this.select(dbScandalTableName, byId, id) as Promise<ScandalRow[]>;
   }
 
   /** Inserts into `idol`; a row of that id already there turns it into `updateIdol` (not awaited). */
   insertIdol(map: RowMap): Promise<number | undefined> {
     const inserted = () => log('==> inserted idol ', map.name, '!');
-    return this.insert(dbIdolTableName, map, inserted, () => this.updateIdol(map));
+    return DBProvider.started(() => this.insert(dbIdolTableName, map, inserted, () => this.updated(dbIdolTableName, map)));
   }
 
-  async updateIdol(map: RowMap): Promise<void> {
-    await this.update(dbIdolTableName, map);
-    log('==> updated idol ', map.name, '!');
+  updateIdol(map: RowMap): Promise<void> {
+    return DBProvider.started(() => this.updated(dbIdolTableName, map));
   }
 
   insertScandal(map: RowMap): Promise<number | undefined> {
     const inserted = () => log('==> inserted scandal ', map.id, '!');
-    return this.insert(dbScandalTableName, map, inserted, () => this.updateScandal(map));
+    return DBProvider.started(() => this.insert(dbScandalTableName, map, inserted, () => this.updated(dbScandalTableName, map)));
   }
 
-  async updateScandal(map: RowMap): Promise<void> {
-    await this.update(dbScandalTableName, map);
-    log('==> updated scandal ', map.id, '!');
+  updateScandal(map: RowMap): Promise<void> {
+    return DBProvider.started(() => this.updated(dbScandalTableName, map));
+  }
+
+  private select(table: string, where: string, arg: unknown): Promise<unknown[]> {
+    return DBProvider.started(async () => {
+      const db = await this.connection();
+      return db.query(table, where, [arg]);
+    });
   }
 
   /**
    * An insert whose key conflict becomes an update of the same map, with a fresh `updateTime`
    * written into it; other database errors are dropped (no value); any other error is passed on.
+   * The update counts as under way from the moment the insert has failed.
    */
   private async insert(
     table: string,
@@ -158,7 +217,7 @@ export class DBProvider {
     fallback: () => Promise<void>,
   ): Promise<number | undefined> {
     requireId(table, map);
-    const db = await this.database;
+    const db = await this.connection();
     let rowid: number;
     try {
       rowid = await db.insert(table, map);
@@ -166,7 +225,7 @@ export class DBProvider {
       if (!(e instanceof DatabaseError)) throw e;
       if (e.message.includes('UNIQUE constraint failed')) {
         map.updateTime = df.format(new Date());
-        unawaited(fallback());
+        unawaited(DBProvider.tracked(fallback));
       }
       return undefined;
     }
@@ -174,9 +233,12 @@ export class DBProvider {
     return rowid;
   }
 
-  private async update(table: string, map: RowMap): Promise<void> {
+  /** An update of the row of the map's `id`, then its log line. */
+  private async updated(table: string, map: RowMap): Promise<void> {
     requireId(table, map);
-    const db = await this.database;
+    const db = await this.connection();
     await db.update(table, map, byId, [map.id]);
+    const [text, key] = updatedLines[table];
+    log(text, map[key], '!');
   }
 }

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DragPager, settleRule, type DragPagerOwner } from './drag_pager';
+import { useFakeClock } from '../testing/clock';
 
-const FAKE = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] as const;
-
-beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE] }));
-afterEach(() => vi.useRealTimers());
-
+useFakeClock();
 function makePager(pageCount: number, tabIndex = 0, itemWidth = 400) {
   const reports: number[] = [];
   const owner: DragPagerOwner & { tabIndex: number } = {

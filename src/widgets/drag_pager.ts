@@ -16,7 +16,8 @@ import { ChangeNotifier } from '../platform/listenable';
 
 export type ReleaseDirection = 'rightward' | 'leftward' | 'standstill';
 
-export interface Offset {
+/** Where the pages lie (dx) or how far the finger moved (dx and dy, of which only dx counts). */
+export interface PageOffset {
   dx: number;
   dy: number;
 }
@@ -66,7 +67,7 @@ export interface DragPagerOwner {
 }
 
 export class DragPager extends ChangeNotifier {
-  pageOffset: Offset = { dx: 0, dy: 0 };
+  pageOffset: PageOffset = { dx: 0, dy: 0 };
   settledDx = 0;
   useOffset = true;
   pageTurnRatio = 0.25;
@@ -105,7 +106,7 @@ export class DragPager extends ChangeNotifier {
   }
 
   /** `delta`: the finger's movement since the previous update. */
-  dragUpdate(delta: Offset): void {
+  dragUpdate(delta: PageOffset): void {
     const dx = this.pageOffset.dx + delta.dx;
     this.pageOffset = { dx: clampPosition(dx, this.owner.pageCount, this.owner.itemWidth), dy: 0 };
     this.notifyListeners();

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
 import { describe, expect, it, vi } from 'vitest';
 import { FollowButton } from './follow_button';
+import { spyOnLog } from '../testing/log';
 
 function shown(): string {
   return screen.getByRole('button').textContent ?? '';
@@ -48,8 +49,8 @@ describe('FollowButton', () => {
   });
 
   it('logs the state it starts from', () => {
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnLog();
     render(<FollowButton isFollowed={true} onTap={() => {}} />);
-    expect(spy).toHaveBeenCalledWith('【follow button】isFollowed: true');
+    expect(log.lines()).toContain('【follow button】isFollowed: true');
   });
 });

@@ -6,7 +6,8 @@ import { resetSystemForTests } from '../platform/system';
 import { DBProvider } from './database';
 import { HeSaysCard, cardText, heSaysCardExtent, scandalRow, shownTime, textHeightOf, trimText } from './he_says_card';
 import type { ScandalRecord } from './tab_bar_list_logic';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
+import { spyOnLog } from '../testing/log';
 
 function post(extra: Record<string, unknown> = {}): ScandalRecord {
   return {
@@ -22,11 +23,6 @@ function post(extra: Record<string, unknown> = {}): ScandalRecord {
     url: 'https://example.com/status/p1',
     ...extra,
   };
-}
-
-function logLines() {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => spy.mock.calls.map((c) => c.map(String).join(' '));
 }
 
 /** The page's visibility as the lifecycle sees it. */
@@ -134,10 +130,10 @@ describe('read stamp', () => {
 
 describe('a tap on the body', () => {
   it('logs, opens the address in a new tab, shows the dialog and writes the row', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     const { body } = mountCard(post());
     act(() => tap(body()));
-    expect(lines()[0]).toBe('author: 星光收集站');
+    expect(log.lines()[0]).toBe('author: 星光收集站');
     expect(dialogShown()).toBe(true);
     await waitFor(() => expect(window.open).toHaveBeenCalledWith('https://example.com/status/p1', '_blank', 'noopener,noreferrer'));
     await waitFor(async () => expect(await DBProvider.db.searchScandal('p1')).toHaveLength(1));
@@ -148,21 +144,21 @@ describe('a tap on the body', () => {
 
   it('writes the row twice on two taps: the second an update with a fresh updateTime', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const lines = logLines();
+    const log = spyOnLog();
     const { body, nav } = mountCard(post());
     vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
     act(() => tap(body()));
-    await waitFor(() => expect(lines()).toContain('==> inserted scandal p1!'));
+    await waitFor(() => expect(log.lines()).toContain('==> inserted scandal p1!'));
     act(() => {
       nav().pop();
     });
     vi.setSystemTime(new Date(2020, 4, 18, 10, 0, 0));
     act(() => tap(body()));
-    await waitFor(() => expect(lines()).toContain('==> updated scandal p1!'));
+    await waitFor(() => expect(log.lines()).toContain('==> updated scandal p1!'));
     const [row] = await DBProvider.db.searchScandal('p1');
     expect(row.insertTime).toBe('2020-05-18 10:00:00');
     expect(row.updateTime).toBe(df.format(new Date(2020, 4, 18, 10, 0, 0)));
-    expect(lines().filter((l) => l.startsWith('==> inserted'))).toHaveLength(1);
+    expect(log.lines().filter((l) => l.startsWith('==> inserted'))).toHaveLength(1);
   });
 
   it('shows the stamp at the next lifecycle change, not before', async () => {
@@ -174,10 +170,10 @@ describe('a tap on the body', () => {
   });
 
   it('an address that cannot be opened fails with "打不开 " + the address, to the uncaught-error handler', async () => {
-    const lines = logLines();
+    const log = spyOnLog();
     const { body, stamp } = mountCard(post({ url: 'ftp://example.com/p1' }));
     act(() => tap(body()));
-    await waitFor(() => expect(lines()).toContain('Unhandled exception: Error: 打不开 ftp://example.com/p1'));
+    await waitFor(() => expect(log.lines()).toContain('Unhandled exception: Error: 打不开 ftp://example.com/p1'));
     expect(window.open).not.toHaveBeenCalled();
     expect(dialogShown()).toBe(true);
     await waitFor(async () => expect(await DBProvider.db.searchScandal('p1')).toHaveLength(1));
@@ -188,23 +184,23 @@ describe('a tap on the body', () => {
 
 describe('back in the foreground', () => {
   async function opened() {
-    const lines = logLines();
+    const log = spyOnLog();
     const card = mountCard(post());
     act(() => tap(card.body()));
     expect(dialogShown()).toBe(true);
     setVisibility('hidden');
-    return { ...card, lines };
+    return { ...card, log };
   }
 
   it('closes the dialog the card showed', async () => {
-    const { lines } = await opened();
+    const { log } = await opened();
     setVisibility('visible');
-    expect(lines()).toContain('-> closing modal');
+    expect(log.lines()).toContain('-> closing modal');
     await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
   it('closes nothing when the user dismissed the dialog before', async () => {
-    const { lines, nav } = await opened();
+    const { log, nav } = await opened();
     act(() => {
       nav().pop();
     });
@@ -213,7 +209,7 @@ describe('back in the foreground', () => {
       void nav().push(new PageRoute({ builder: () => <div>另一页</div> }));
     });
     setVisibility('visible');
-    expect(lines()).not.toContain('-> closing modal');
+    expect(log.lines()).not.toContain('-> closing modal');
     expect(screen.getByText('另一页')).toBeTruthy();
   });
 

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { finger, settle, useGestureTestClock } from '../platform/gestures/test_pointer';
+import { advance, useFakeClock } from '../testing/clock';
+import { finger } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { autoScrollOffset, IdolHList } from './horizontal_list_of_idol_avatar';
 import type { IdolInfo } from './list_of_idol';
 
-useGestureTestClock();
+useFakeClock();
 
 /** The row under a stand-in screen that keeps the records as the search screen does. */
 function mount(names: string[]) {
@@ -60,11 +62,7 @@ function mount(names: string[]) {
     },
     screenRebuild,
     unmount: view.unmount,
-    async advance(ms: number) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      });
-    },
+    advance,
   };
 }
 

@@ -2,8 +2,9 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
-import { touch } from '../platform/scroll/testing_layout';
-import { advance, cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from './idol_lists_testing';
+import { advance } from '../testing/clock';
+import { cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from '../testing/idol_lists';
+import { touch } from '../testing/scroll_layout';
 import { prepareIdolSummary, type IdolInfo } from './idol_summary';
 
 useListTestSetup();

@@ -32,9 +32,8 @@ export const heartImageSize = { width: 24, height: 24 } as const;
 export const shieldImageSize = { width: 20, height: 20 } as const;
 
 /** The family of the names. */
+/** The name's face (idol_card.css draws the name in it; the glyph wait loads it). */
 const nameFont = 'HYTangMeiRenF';
-/** Inline, where the app's browser tests look for the name; a character the face lacks takes the text's font. */
-const nameStyle = { fontFamily: `'${nameFont}', var(--text-font)` } as const;
 const heartScale = 1.8;
 const shieldScale = 2.3;
 /** Room above and below each card in its list slot (the slot's padding in idol_card.css). */
@@ -139,7 +138,7 @@ export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode 
       </div>
       <div className="idol-card-text" style={{ maxWidth: 0.8 * W, height: columnHeight }}>
         <ScrollView ref={column.ref} onDragStart={column.onDragStart} physics="bouncing" contentStyle={{ paddingTop: props.nameInset ?? 0 }}>
-          <div className="idol-card-name" style={nameStyle}>
+          <div className="idol-card-name" data-idol-name="">
             {text(props.name)}
           </div>
           <div data-summary="first" className="idol-card-line first">{summary.first ?? ''}</div>

@@ -6,7 +6,8 @@
  * - `flipClicked`: a heart tap's in-place flip of a record's follow flag.
  * - `followWord`: the log word for a record's follow state.
  * - `hiddenPageFollows` / `stillWithinThreshold`: whether a page that is not shown takes over a
- *   new offset given by the home screen, decided at the rebuild and checked again after the frame.
+ *   new offset given by the home screen, decided at the rebuild and checked again after the frame;
+ *   `hiddenPageJumpTarget`: where it jumps, which is never beyond what it can scroll.
  * - `listChangeLine`: the "list changed" log text of a home page.
  */
 
@@ -48,6 +49,14 @@ export function hiddenPageFollows(prev: HiddenPageFields, next: HiddenPageFields
 /** After the frame: the page still lies within the (then current) threshold. */
 export function stillWithinThreshold(lastPixels: number, thresholdOffset: number): boolean {
   return lastPixels <= thresholdOffset;
+}
+
+/**
+ * Where a hidden page jumps for the offset it is given: within what it can scroll, so a short page
+ * neither goes past its end nor springs back (each frame of a spring would be reported).
+ */
+export function hiddenPageJumpTarget(initialOffset: number, extent: { minScrollExtent: number; maxScrollExtent: number }): number {
+  return Math.min(Math.max(initialOffset, extent.minScrollExtent), extent.maxScrollExtent);
 }
 
 /** "【tab bar tab list home】<tab> list changed: [{name: true}, ...]" */

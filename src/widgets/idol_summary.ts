@@ -11,13 +11,25 @@
 
 /** An idol record as the server sends it, plus the keys the app adds. Shared by reference. */
 export interface IdolInfo {
-  baikeId?: string | null;
+  /** The idol's identity; a server may send it as a number, which stands for its text. */
+  baikeId?: string | number | null;
   name?: string | null;
   avatar?: string | null;
   /** True when followed; missing counts as not followed. */
   clicked?: boolean;
   keywords?: string[];
   [key: string]: unknown;
+}
+
+/**
+ * An idol's identity as the idol table keys it: a text as it is, a number as its text (a TEXT
+ * column keeps 42 as "42"). Missing, null, empty or anything else: no identity, never written.
+ * Ids are compared in this form wherever they are compared, so 42 and "42" are the same idol.
+ */
+export function idText(id: unknown): string | null {
+  if (typeof id === 'string') return id === '' ? null : id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
 }
 
 export type SummaryLine = 'first' | 'second' | 'third';

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { finger, settle, useGestureTestClock } from '../platform/gestures/test_pointer';
-import { KeywordCard } from './keyword_card';
+import { useFakeClock } from '../testing/clock';
+import { finger } from '../testing/pointer';
+import { settle } from '../testing/settle';
+import { chipLines, KeywordCard, shownKeyword } from './keyword_card';
 
-useGestureTestClock();
+useFakeClock();
 
 async function tapOn(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap');
@@ -46,5 +48,34 @@ describe('KeywordCard', () => {
       expect(onXTap.mock.calls).toEqual([[4]]);
     }
     expect(onTap.mock.calls.length).toBe(expected.chipTap ? 1 : 0);
+  });
+});
+
+describe('the text a chip lays out', () => {
+  // A chip of the menu on a 390 wide screen: (390 - 80) / 3 wide, in a row 60 high (two lines).
+  const width = (390 - 80) / 3;
+  const most = Math.ceil((width - 8) / 2.8) * 2;
+
+  it.each([
+    ['a short keyword, whole', '演唱会', '演唱会'],
+    ['one just as long as the lines could hold, whole', 'i'.repeat(most), 'i'.repeat(most)],
+    ['one longer, cut to that with "…"', 'i'.repeat(most + 1), `${'i'.repeat(most)}…`],
+    ['a megabyte of text, cut the same', '热门'.repeat(500_000), `${'热门'.repeat(most / 2)}…`],
+    ['a cut never ends on half a surrogate pair', 'a' + '😀'.repeat(most), `a${'😀'.repeat(most / 2 - 1)}…`],
+  ])('%s', (_name, keyword, shown) => {
+    expect(shownKeyword(keyword, width, 60)).toBe(shown);
+  });
+
+  it('shows two lines in a row 60 high, one in a row 40 high', () => {
+    expect([chipLines(60), chipLines(40)]).toEqual([2, 1]);
+  });
+
+  it('reports the whole keyword on a tap on a chip that shows it cut', async () => {
+    const onTap = vi.fn();
+    const keyword = '热'.repeat(10_000);
+    const { container } = render(<KeywordCard index={0} height={60} width={width} keyword={keyword} editing={false} tappable onTap={onTap} />);
+    expect(container.querySelector('.keyword-chip')!.textContent!.length).toBeLessThan(100);
+    await tapOn(container.querySelector('.keyword-chip'));
+    expect(onTap.mock.calls).toEqual([[keyword]]);
   });
 });

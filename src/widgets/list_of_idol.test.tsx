@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { heartImageSize, shieldImageSize } from './idol_card';
-import { button, cards, firstCardsCome, heartImage, logLines, renderOnPhone, sampleIdols, useListTestSetup } from './idol_lists_testing';
+import { button, cards, firstCardsCome, heartImage, renderOnPhone, sampleIdols, useListTestSetup } from '../testing/idol_lists';
+import { spyOnLog } from '../testing/log';
+import { tap } from '../testing/pointer';
 import type { IdolInfo } from './idol_summary';
 import { ListIdol, type ListIdolProps } from './list_of_idol';
-import { tap } from './testing_pointer';
 
 useListTestSetup();
 
@@ -62,7 +63,7 @@ describe('ListIdol cards', () => {
 
 describe('ListIdol taps', () => {
   it('flips the heart in place, logs, then reports the record with its new state', () => {
-    const log = logLines();
+    const log = spyOnLog();
     const idols = sampleIdols();
     const { props, card } = setup(idols);
     const seen: Array<boolean | undefined> = [];
@@ -89,7 +90,7 @@ describe('ListIdol taps', () => {
   });
 
   it('reports an avatar tap as a one-element list of the address, after its log line', () => {
-    const log = logLines();
+    const log = spyOnLog();
     const { props, card } = setup();
     act(() => tap(card(2).querySelector('[data-avatar]')!));
     expect(props.onAvatarTapped).toHaveBeenCalledExactlyOnceWith(['/avatars/a03.png']);
@@ -125,7 +126,7 @@ describe('ListIdol rebuilt by its parent', () => {
     ['a shorter list', 1, (old) => old.slice(1)],
     ['the same records in another order', 1, (old) => [old[1], old[0], old[2]]],
   ])('%s → %i list-change line(s)', (_name, expected, next) => {
-    const log = logLines();
+    const log = spyOnLog();
     const { props, rerender } = setup();
     rerender({ idols: next(props.idols) });
     expect(changed(log.lines())).toBe(expected);

@@ -4,24 +4,13 @@ import { AnimationController } from '../platform/animation';
 import { MediaProvider, mediaData } from '../platform/media';
 import { NavigatorContext, type NavigatorState } from '../platform/navigation';
 import type { LoadStatus } from '../platform/refresh';
-import {
-  advance,
-  button,
-  cards,
-  CONTENT,
-  firstCardsCome,
-  heartImage,
-  listScroller,
-  logLines,
-  sampleIdols,
-  scrollTo,
-  useListTestSetup,
-  VIEWPORT,
-} from './idol_lists_testing';
+import { advance } from '../testing/clock';
+import { button, cards, CONTENT, firstCardsCome, heartImage, listScroller, sampleIdols, scrollTo, useListTestSetup, VIEWPORT } from '../testing/idol_lists';
+import { spyOnLog } from '../testing/log';
+import { tap } from '../testing/pointer';
 import { ListIdolHome, type ListIdolHomeProps } from './list_of_idol_home';
 import { LoadFooter, loadFooterText } from './list_of_idol_home_footer';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
-import { tap } from './testing_pointer';
 
 vi.mock('./pelzor_fullscreen_dialog', () => ({ IdolScandalScreen: vi.fn() }));
 
@@ -81,7 +70,7 @@ describe('ListIdolHome cards', () => {
     ['a summary line', (c) => c.querySelector('[data-summary="second"]')!],
     ['the shield', (c) => button(c, 'shield')],
   ])('a tap on %s opens the feed of the record itself', (_name, target) => {
-    const log = logLines();
+    const log = spyOnLog();
     const { props, card } = setup();
     act(() => tap(target(card(1))));
     expect(IdolScandalScreen).toHaveBeenCalledTimes(1);
@@ -131,7 +120,7 @@ describe('ListIdolHome rebuilt by the two-page list', () => {
 
 describe('ListIdolHome heart', () => {
   it('flips only the heart: reports (tab, index, record) in the redraw, then logs', () => {
-    const log = logLines();
+    const log = spyOnLog();
     const result = sampleIdols();
     const { props, card } = setup({ tab: '我的', result });
     const states: boolean[] = [];
@@ -156,7 +145,7 @@ describe('ListIdolHome heart', () => {
   });
 
   it('logs the record as the report has left it', () => {
-    const log = logLines();
+    const log = spyOnLog();
     const { props, card } = setup();
     vi.mocked(props.onHeartTapped).mockImplementation((_tab, _i, idol) => {
       idol.name = '改名了';

@@ -10,7 +10,7 @@
  * - Every change of the scroll offset is reported as (tab, offset, lastPixels, offset);
  *   `lastPixels` starts at 0 whatever the starting offset.
  * - A page that is not shown follows a new `initialOffset` after the frame, unless the user has
- *   scrolled it beyond `thresholdOffset`.
+ *   scrolled it beyond `thresholdOffset`: a plain jump, clamped to what the page can scroll.
  */
 
 import type { ReactNode } from 'react';
@@ -22,7 +22,7 @@ import { PullToRefresh, RefreshController } from '../platform/refresh';
 import { addPostFrameCallback } from '../platform/scheduler';
 import { ScrollController, type EdgeInsets } from '../platform/scroll';
 import { IdolCardList, type IdolCardActions } from './idol_card';
-import { flipClicked, followWord, hiddenPageFollows, stillWithinThreshold } from './idol_list_rules';
+import { flipClicked, followWord, hiddenPageFollows, hiddenPageJumpTarget, stillWithinThreshold } from './idol_list_rules';
 import { prepareIdolSummary, type IdolInfo, type IdolSummary } from './idol_summary';
 import { LoadFooter, loadFooterHeight } from './list_of_idol_home_footer';
 import { IdolScandalScreen } from './pelzor_fullscreen_dialog';
@@ -55,7 +55,7 @@ export interface ListIdolHomeProps {
 
 const pullUpTab = '推荐';
 
-export class ListIdolHome extends ElementState<ListIdolHomeProps> {
+export class ListIdolHome extends ElementState<ListIdolHomeProps, RefreshController> {
   static override contextType = NavigatorContext;
   declare context: NavigatorState | null;
 
@@ -64,13 +64,13 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   lastPixels = 0;
   /** Turns the idle footer's icon once every 3 s. */
   readonly footerTurn: AnimationController;
-  /** The pull-up control's controller of the latest build. */
-  private refreshController = new RefreshController();
   /** The offset last seen, so that notices without a move are not reported. */
   private seenPixels = Number.NaN;
 
   constructor(props: ListIdolHomeProps) {
     super(props);
+    // The pull-up control's controller: a new one at every build.
+    this.takesNewFields(new RefreshController(), () => new RefreshController());
     this.scrollController = this.own(new ScrollController({ initialScrollOffset: props.initialOffset }));
     this.footerTurn = this.own(new AnimationController({ duration: 3000 }));
   }
@@ -83,11 +83,13 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   }
 
   override componentDidUpdate(prevProps: ListIdolHomeProps): void {
+    super.componentDidUpdate(prevProps);
     if (prevProps === this.props) return;
     if (!hiddenPageFollows(prevProps, this.props, this.lastPixels)) return;
     addPostFrameCallback(() => {
       if (!this.mounted || !stillWithinThreshold(this.lastPixels, this.props.thresholdOffset)) return;
-      this.scrollController.jumpTo(this.props.initialOffset);
+      const list = this.scrollController;
+      if (list.hasClients) list.jumpTo(hiddenPageJumpTarget(this.props.initialOffset, list.position));
     });
   }
 
@@ -118,7 +120,7 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
   }
 
   private onLoading = (): void => {
-    const controller = this.refreshController;
+    const controller = this.fields;
     // A failed load is left to the handler of uncaught errors and keeps the footer loading.
     void this.props.onLoadMore().then(() => controller.loadComplete());
   };
@@ -144,10 +146,9 @@ export class ListIdolHome extends ElementState<ListIdolHomeProps> {
       />
     );
     if (tab !== pullUpTab) return list;
-    this.refreshController = new RefreshController();
     return (
       <PullToRefresh
-        controller={this.refreshController}
+        controller={this.fields}
         enablePullDown={false}
         enablePullUp={true}
         onLoading={this.onLoading}

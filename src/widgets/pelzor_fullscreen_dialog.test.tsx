@@ -1,28 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { SystemChrome, SystemUiOverlayStyle, systemUiOverlayStyle } from '../platform/system';
 import { AvatarScreen, IdolScandalScreen, PelzorScreen, hideDialog } from './pelzor_fullscreen_dialog';
-import { drag, horizontal, tap } from './testing_pointer';
+import { drag, horizontal, tap } from '../testing/pointer';
+import { advance, useFakeClock } from '../testing/clock';
+
+useFakeClock();
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
   SystemChrome.setSystemUIOverlayStyle(SystemUiOverlayStyle.dark);
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const icons = () => systemUiOverlayStyle.value.statusBarIconBrightness;
 const W = window.innerWidth;

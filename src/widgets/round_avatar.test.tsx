@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RoundAvatar } from './round_avatar';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
 
 describe('RoundAvatar', () => {
   it('fills a size × size box with the round picture, and the whole box takes the tap', () => {

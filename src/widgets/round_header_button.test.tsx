@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { tap } from './testing_pointer';
+import { tap } from '../testing/pointer';
 import { describe, expect, it, vi } from 'vitest';
 import { BackArrowOnTopLeft } from './back_arrow_on_top_left';
 import { MoreInfoOnTopRight } from './more_info_on_top_right';

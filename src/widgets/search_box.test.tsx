@@ -1,10 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { finger, settle, useGestureTestClock } from '../platform/gestures/test_pointer';
+import { advance, useFakeClock } from '../testing/clock';
+import { finger } from '../testing/pointer';
+import { settle } from '../testing/settle';
 import { SearchBox } from './search_box';
 
-useGestureTestClock();
+useFakeClock();
 
 /** A box under a parent that can flip `isCancel` and rebuild it. */
 function mount() {
@@ -55,11 +57,7 @@ function mount() {
     rebuild() {
       act(() => rebuildParent());
     },
-    async advance(ms: number) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      });
-    },
+    advance,
   };
 }
 

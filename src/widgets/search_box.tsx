@@ -8,11 +8,12 @@
  * - The heart and the keyboard's search key submit a non-empty text as typed (the keyboard closes
  *   first); an empty field submits nothing and keeps the keyboard.
  * - `isCancel` turning from false to true makes the box inactive and empties it.
+ * - None of the controls takes the keyboard focus: a tap on them leaves it where it is.
  * - The heart is a `BeatingHeart` while there is text and an `EaseOutBeatingHeart` otherwise, so
  *   each change of "has text" starts a fresh heart.
  */
 
-import { createRef, type KeyboardEvent, type ReactNode } from 'react';
+import { createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import { hideTextInput } from '../platform/system';
@@ -116,6 +117,14 @@ class _SearchBoxState extends ElementState<SearchBoxProps> {
     });
   };
 
+  /**
+   * The mouse-down that the browser sends after a tap would move the focus to the page (closing
+   * the keyboard): outside the field itself, the box never takes the focus.
+   */
+  private readonly keepFocus = (e: MouseEvent<HTMLDivElement>): void => {
+    if (e.target !== this.field.current) e.preventDefault();
+  };
+
   private readonly onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
@@ -128,6 +137,7 @@ class _SearchBoxState extends ElementState<SearchBoxProps> {
       <div
         className="search-box"
         data-active={this.isActive}
+        onMouseDown={this.keepFocus}
         style={{
           width,
           height,

@@ -1,18 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator, type NavigatorState } from '../platform/navigation';
 import { SlideRight2LeftRoute } from './slide_from_right_to_left';
+import { useFakeClock } from '../testing/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeClock();
 
 function mount(): NavigatorState {
   let nav: NavigatorState | null = null;

@@ -2,8 +2,9 @@
  * The mechanism the three tab bars share, run over each bar: selection, slide, zooms, taps,
  * parent-driven changes, badges and their log lines.
  */
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import { Suspense, startTransition, type ReactElement } from 'react';
 import { TabBarCustom } from './tab_bar_custom';
 import { TabBarHomeFirst } from './tab_bar_home_first';
 import { TabBarHomeSecond } from './tab_bar_home_second';
@@ -126,6 +127,30 @@ describe.each(BARS)('$name', (bar) => {
     frames(100);
     expect(view.pillX()).toBeCloseTo(pillAt(1), 6);
     expect(onTabTap).not.toHaveBeenCalled();
+  });
+
+  it('a change of tabIndex in a render that React throws away leaves the bar as it was', async () => {
+    // A sibling that never shows keeps the first transition from committing; the second one
+    // brings the old fields back and commits.
+    const never = new Promise<void>(() => {});
+    function Gate(): null {
+      throw never;
+    }
+    const fields: Fields = { tabList: TITLES, badges: {}, tabIndex: 0, onTabTap: () => {} };
+    const tree = (f: Fields, gated: boolean) => (
+      <Suspense fallback={null}>
+        {bar.build(f)}
+        {gated && <Gate />}
+      </Suspense>
+    );
+    const view = render(tree(fields, false));
+    const pillX = () => parseFloat(/translateX\((-?[\d.e+-]+)px\)/.exec(view.container.querySelector<HTMLElement>('.tab-pill')!.style.transform)![1]);
+    await act(async () => startTransition(() => view.rerender(tree({ ...fields, tabIndex: 2 }, true))));
+    await act(async () => startTransition(() => view.rerender(tree({ ...fields }, false))));
+    for (const ms of [16, 100, 200]) {
+      frames(ms);
+      expect(pillX()).toBeCloseTo(pillAt(0), 6);
+    }
   });
 
   it('slides from where the selection is when a tap and a parent change follow each other', () => {

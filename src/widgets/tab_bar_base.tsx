@@ -7,10 +7,11 @@
  * `lastTabIndex`, `hasTabTapped`), the 200 ms fast-out-slow-in slide `indicatorSlide` and zooms
  * `tabZoomIn` / `tabZoomOut`, the scroll controllers "tab" and "indicator" (the pill row follows
  * the title row's offset in 100 ms), `onTabChange` / `onTabTap`, the pill's left offset, and the
- * take-over of new fields from the parent. New fields are taken at the start of a build, as the
- * toolkit's update hook would, so the renderer is drawn once with the result; animations that
- * this starts begin right after the commit (starting them mid-render would update other elements
- * during a render). Between builds only what moves renders again (see tab_strip).
+ * take-over of new fields from the parent. The titles and the selection are the bar's fields
+ * (see ElementState): the parent's new ones are taken before the render that shows them, by pure
+ * functions, and the slide and zooms that a change starts run at its commit (starting them
+ * mid-render would update other elements during a render). Between builds only what moves renders
+ * again (see tab_strip).
  */
 
 import { dequal } from 'dequal';
@@ -84,13 +85,28 @@ export interface TabBarKind<P> {
   titleWidth(title: string): number;
 }
 
-export abstract class TabBarState<P extends TabBarFields> extends ElementState<P> {
+/** The bar's own fields: its copy of the titles and the selection. */
+export interface TabBarOwnFields {
+  readonly tabs: readonly string[];
+  readonly currentTabIndex: number;
+  readonly lastTabIndex: number;
+  readonly hasTabTapped: boolean;
+  readonly selectedTabFontSize: number;
+  /** What the changes since the last commit start at the next one, in order. */
+  readonly runs: readonly TabRun[];
+}
+
+/** One run of the slide or of a zoom, from `begin` to `end`. */
+interface TabRun {
+  readonly tween: 'indicatorSlide' | 'tabZoomIn' | 'tabZoomOut';
+  readonly begin: number;
+  readonly end: number;
+}
+
+const NO_RUNS: readonly TabRun[] = [];
+
+export abstract class TabBarState<P extends TabBarFields> extends ElementState<P, TabBarOwnFields> {
   protected readonly kind: TabBarKind<P>;
-  tabs: string[];
-  currentTabIndex: number;
-  lastTabIndex = 0;
-  hasTabTapped = false;
-  selectedTabFontSize: number;
   readonly indicatorSlide: TabTween;
   readonly indicatorController: ScrollController;
   readonly tabController: ScrollController;
@@ -99,24 +115,37 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
   /** The pill's left offset, live: between two builds it follows the slide. */
   readonly indicatorLeftMargin: LiveValue;
 
-  private seenFields: P;
-  private building = false;
-  private afterBuild: Array<() => void> = [];
-
   constructor(props: P, kind: TabBarKind<P>) {
     super(props);
     this.kind = kind;
-    this.seenFields = props;
-    this.tabs = this.copyTitles(props.tabList);
+    const tabs = this.copyTitles(props.tabList);
+    const currentTabIndex = kind.startsAtTabIndex ? props.tabIndex : 0;
+    this.takesNewFields(
+      {
+        tabs,
+        currentTabIndex,
+        lastTabIndex: 0,
+        hasTabTapped: false,
+        selectedTabFontSize: tabs.length > 0 ? kind.selectedSize(tabs[currentTabIndex] ?? '') : kind.defaultSelectedTabFontSize,
+        runs: NO_RUNS,
+      },
+      (fields, old, next) => this.takeNewFields(fields, old, next),
+    );
     this.indicatorSlide = this.own(new TabTween());
     this.indicatorController = this.own(new ScrollController({ debugLabel: 'indicator' }));
     this.tabController = this.own(new ScrollController({ debugLabel: 'tab' }));
     this.tabController.addListener(this.followTitleRow);
     this.tabZoomIn = this.own(new TabTween());
     this.tabZoomOut = this.own(new TabTween());
-    this.currentTabIndex = kind.startsAtTabIndex ? props.tabIndex : 0;
-    this.selectedTabFontSize = this.tabs.length > 0 ? kind.selectedSize(this.selectedTitle) : kind.defaultSelectedTabFontSize;
     this.indicatorLeftMargin = liveValue(() => this.pillOffsetNow(), this.indicatorSlide);
+  }
+
+  get tabs(): readonly string[] {
+    return this.fields.tabs;
+  }
+
+  get currentTabIndex(): number {
+    return this.fields.currentTabIndex;
   }
 
   get tabWidth(): number {
@@ -129,22 +158,7 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
 
   /** Moves the selection to `index` with the slide and both zooms; nothing for the selected index. */
   onTabChange(index: number): void {
-    if (index === this.currentTabIndex) return;
-    const { tabSize } = this.kind;
-    const from = this.currentTabIndex;
-    const size = this.kind.selectedSize(this.tabs[index] ?? '');
-    const leftSize = this.selectedTabFontSize;
-    this.whenBuilt(() => {
-      this.indicatorSlide.run(from, index);
-      this.tabZoomIn.run(tabSize, size);
-      this.tabZoomOut.run(leftSize, tabSize);
-    });
-    this.selectedTabFontSize = size;
-    this.rebuild(() => {
-      this.lastTabIndex = this.currentTabIndex;
-      this.currentTabIndex = index;
-      this.hasTabTapped = true;
-    });
+    this.changeFields((fields) => this.changedTo(fields, index));
   }
 
   /** The renderer's tap on a title: the bar moves first, then the parent hears of the tap. */
@@ -153,33 +167,22 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     this.props.onTabTap(index);
   };
 
-  override rebuild(fn?: () => void): void {
-    if (this.building) fn?.();
-    else super.rebuild(fn);
+  override componentDidUpdate(prev: P): void {
+    super.componentDidUpdate(prev);
+    if (!dequal(this.props.badges, prev.badges)) {
+      log('【tab bar custom】badges changed!');
+      // The renderer was handed the same two maps.
+      log('【tab hlist】badges changed!');
+    }
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.runAfterBuild();
-  }
-
-  componentDidUpdate(): void {
-    this.runAfterBuild();
+  protected override tookNewFields(before: TabBarOwnFields): void {
+    const { runs } = this.fields;
+    if (runs !== before.runs) for (const run of runs) this[run.tween].run(run.begin, run.end);
   }
 
   render(): ReactNode {
-    this.building = true;
-    try {
-      if (this.props !== this.seenFields) {
-        const old = this.seenFields;
-        this.seenFields = this.props;
-        this.takeNewFields(old);
-      }
-      if (this.tabs.length > 0) this.selectedTabFontSize = this.kind.selectedSize(this.selectedTitle);
-      return this.build();
-    } finally {
-      this.building = false;
-    }
+    return this.build();
   }
 
   /** Draws the bar: its box and, inside, its renderer. */
@@ -187,15 +190,16 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
 
   /** The fields the three renderers share, as this state hands them over. */
   protected rendererFields(): Omit<TabHListFields, 'tabHeight' | 'indicatorHeight'> {
+    const { tabs, currentTabIndex, lastTabIndex, hasTabTapped } = this.fields;
     return {
       indicatorLeftMargin: this.indicatorLeftMargin,
       tabController: this.tabController,
       indicatorController: this.indicatorController,
-      tabList: this.tabs,
+      tabList: tabs,
       badges: this.props.badges,
-      currentTabIndex: this.currentTabIndex,
-      lastTabIndex: this.lastTabIndex,
-      hasTabTapped: this.hasTabTapped,
+      currentTabIndex,
+      lastTabIndex,
+      hasTabTapped,
       tabZoomIn: this.tabZoomIn,
       tabZoomOut: this.tabZoomOut,
       tabWidth: this.tabWidth,
@@ -205,23 +209,57 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     };
   }
 
-  private takeNewFields(old: P): void {
-    if (this.props.tabIndex !== old.tabIndex) this.onTabChange(this.props.tabIndex);
-    if (this.kind.takesNewTabList) this.takeTabList();
-    if (!dequal(this.props.badges, old.badges)) log('【tab bar custom】badges changed!');
+  /** The bar's fields for the parent's new ones (pure). */
+  private takeNewFields(fields: TabBarOwnFields, old: P, next: P): TabBarOwnFields {
+    if (next === old) return fields;
+    let out = next.tabIndex !== old.tabIndex ? this.changedTo(fields, next.tabIndex) : fields;
+    if (this.kind.takesNewTabList) out = this.withTabList(out, next.tabList);
+    return out;
   }
 
-  /** Takes a title list that differs from the bar's own copy; keeps the selection on a title. */
-  private takeTabList(): void {
-    const own = this.kind.trailingEntry ? this.tabs.slice(0, -1) : this.tabs;
-    if (sameTitles(this.props.tabList, own)) return;
-    this.tabs = this.copyTitles(this.props.tabList);
-    const lastTitle = this.tabs.length - (this.kind.trailingEntry ? 2 : 1);
-    if (this.tabs.length > 0 && lastTitle >= 0 && this.currentTabIndex > lastTitle) {
-      const from = this.currentTabIndex;
-      this.whenBuilt(() => this.indicatorSlide.run(from, lastTitle));
-      this.currentTabIndex = lastTitle;
-    }
+  /** The fields with the selection moved to `index` (pure); the same fields for the selected index. */
+  private changedTo(fields: TabBarOwnFields, index: number): TabBarOwnFields {
+    if (index === fields.currentTabIndex) return fields;
+    const { tabSize } = this.kind;
+    const size = this.kind.selectedSize(fields.tabs[index] ?? '');
+    return this.withSelectedSize({
+      ...fields,
+      lastTabIndex: fields.currentTabIndex,
+      currentTabIndex: index,
+      hasTabTapped: true,
+      runs: [
+        ...this.pendingRuns(fields),
+        { tween: 'indicatorSlide', begin: fields.currentTabIndex, end: index },
+        { tween: 'tabZoomIn', begin: tabSize, end: size },
+        { tween: 'tabZoomOut', begin: fields.selectedTabFontSize, end: tabSize },
+      ],
+    });
+  }
+
+  /** Takes a title list that differs from the bar's own copy; keeps the selection on a title (pure). */
+  private withTabList(fields: TabBarOwnFields, list: readonly string[]): TabBarOwnFields {
+    const own = this.kind.trailingEntry ? fields.tabs.slice(0, -1) : fields.tabs;
+    if (sameTitles(list, own)) return fields;
+    const tabs = this.copyTitles(list);
+    const lastTitle = tabs.length - (this.kind.trailingEntry ? 2 : 1);
+    if (tabs.length === 0 || lastTitle < 0 || fields.currentTabIndex <= lastTitle) return this.withSelectedSize({ ...fields, tabs });
+    return this.withSelectedSize({
+      ...fields,
+      tabs,
+      currentTabIndex: lastTitle,
+      runs: [...this.pendingRuns(fields), { tween: 'indicatorSlide', begin: fields.currentTabIndex, end: lastTitle }],
+    });
+  }
+
+  /** The selected title's full size follows the selection (kept as it was while there are no titles). */
+  private withSelectedSize(fields: TabBarOwnFields): TabBarOwnFields {
+    if (fields.tabs.length === 0) return fields;
+    return { ...fields, selectedTabFontSize: this.kind.selectedSize(fields.tabs[fields.currentTabIndex] ?? '') };
+  }
+
+  /** The runs of the fields that no commit has started yet. */
+  private pendingRuns(fields: TabBarOwnFields): readonly TabRun[] {
+    return fields.runs === this.committedFields.runs ? [] : fields.runs;
   }
 
   private copyTitles(list: readonly string[]): string[] {
@@ -229,12 +267,13 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
   }
 
   private pillOffsetNow(): number {
+    const { hasTabTapped, currentTabIndex } = this.fields;
     return pillOffset({
       tabWidth: this.tabWidth,
-      position: this.hasTabTapped ? this.indicatorSlide.value : this.currentTabIndex,
+      position: hasTabTapped ? this.indicatorSlide.value : currentTabIndex,
       titleWidth: this.kind.titleWidth(this.selectedTitle),
       pillSpan: 2 * this.kind.defaultSelectedTabFontSize,
-      afterChange: this.hasTabTapped,
+      afterChange: hasTabTapped,
     });
   }
 
@@ -247,16 +286,4 @@ export abstract class TabBarState<P extends TabBarFields> extends ElementState<P
     if (!pills.position.isAnimating && Math.abs(pills.offset - target) < 0.5) return;
     void pills.animateTo(target, { duration: PILL_FOLLOW_MS, curve: Curves.fastOutSlowIn });
   };
-
-  private whenBuilt(fn: () => void): void {
-    if (this.building) this.afterBuild.push(fn);
-    else fn();
-  }
-
-  private runAfterBuild(): void {
-    const pending = this.afterBuild;
-    this.afterBuild = [];
-    for (const fn of pending) fn();
-  }
 }
-

@@ -7,7 +7,7 @@
  * `absorbing` makes the titles ignore touches; the menu button stays usable.
  */
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { TabBarState, type TabBarFields, type TabBarKind } from './tab_bar_base';
 import { keywordSelectedSize, keywordTitleWidth } from './tab_bar_rules';
@@ -40,6 +40,27 @@ const KEYWORD_BAR: TabBarKind<TabBarCustomProps> = {
 };
 
 const LINE_GREY = 'rgba(158, 158, 158, 0.3)';
+
+/**
+ * The soft shade left of the menu button: the shadow of a 16 × 2 block (corner radius 20) placed
+ * 2.8 × `tabSize` from the right and 20 above the bottom, offset (13.2, −0.5), blur radius 14.2,
+ * spread 3.1, black at 0.65. It is drawn as that shadow's own shape, blurred: a CSS box shadow
+ * is not painted under its box, which would leave the block as a pale dash inside the shade.
+ */
+const SHADE_SPREAD = 3.1;
+const SHADE_BLOCK = { right: 2.8 * TAB_SIZE, bottom: 20, width: 16, height: 2, radius: 20 };
+const menuShade: CSSProperties = {
+  position: 'absolute',
+  right: SHADE_BLOCK.right - SHADE_SPREAD - 13.2,
+  bottom: SHADE_BLOCK.bottom - SHADE_SPREAD + 0.5,
+  width: SHADE_BLOCK.width + 2 * SHADE_SPREAD,
+  height: SHADE_BLOCK.height + 2 * SHADE_SPREAD,
+  borderRadius: SHADE_BLOCK.radius + SHADE_SPREAD,
+  background: 'rgba(0, 0, 0, 0.65)',
+  // a shadow's blur radius is twice the deviation of its Gaussian blur
+  filter: `blur(${14.2 / 2}px)`,
+  pointerEvents: 'none',
+};
 const BUTTON_GREY = '245, 245, 245';
 
 export class TabBarCustom extends TabBarState<TabBarCustomProps> {
@@ -69,18 +90,7 @@ export class TabBarCustom extends TabBarState<TabBarCustomProps> {
           absorbing={absorbing}
           {...this.rendererFields()}
         />
-        <div
-          style={{
-            position: 'absolute',
-            right: 2.8 * TAB_SIZE,
-            bottom: 20,
-            width: 16,
-            height: 2,
-            borderRadius: 20,
-            boxShadow: '13.2px -0.5px 14.2px 3.1px rgba(0, 0, 0, 0.65)',
-            pointerEvents: 'none',
-          }}
-        />
+        <div className="tab-menu-shade" style={menuShade} />
         <GestureDetector
           className="tab-menu-button"
           behavior="opaque"

@@ -10,35 +10,41 @@
  * index in that copy and follow their keyword text when the parent's list changes. The selected
  * index is the parent's `tabIndex`, kept on the last tab.
  *
+ * What it shows is its fields (see ElementState): the titles, the posts, the statuses and the
+ * loading and time-out flags. The parent's new fields are taken by a pure step before the render
+ * that shows them (so a tab change never builds what the tab showed before its fetch started);
+ * the requests, the jump to the selected page and the log lines of what was built come at the
+ * commit of that render.
+ *
  * Rendering: the parent's rebuilds and the fetches rebuild the whole area; a drag or a settle
  * re-renders only the moving row (a transform on its wrapper), the pages inside it stay as built.
  */
 
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import { fetchScandalAPI } from '../conf/settings';
-import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import { httpGet, TimeoutException } from '../platform/http';
 import { log } from '../platform/log';
 import { setPeriodicTimer, type Timer } from '../platform/scheduler';
 import { ScrollController } from '../platform/scroll';
-import { SpinKitRipple } from '../platform/spinners';
 import { reportUnhandledError } from '../platform/system';
-import { DragPager, type DragPagerOwner } from './drag_pager';
-import { PagerDragArea, PagerRow } from './paged_area';
 import type { IdolInfo } from './idol_summary';
+import { PagedAreaState, type PagedAreaFields, type PagedAreaLook } from './paged_area';
 import { TabBarTabList } from './tab_bar_tab_list';
 import {
-  caseFetches,
   clampIndex,
   countNew,
   feedAddress,
+  firstFeedFields,
+  holdsPosts,
+  indexOfKeyword,
   readFeedReply,
   realignByKeyword,
-  sameTitles,
   scandalRecords,
-  updateCase,
-  type KeywordStatus,
+  stackOf,
+  takeFeedFields,
+  type FeedEffect,
+  type FeedFields,
   type ScandalRecord,
 } from './tab_bar_list_logic';
 
@@ -48,26 +54,13 @@ export type NewCounts = Record<string, number>;
 
 type PageListProps = ComponentProps<typeof TabBarTabList>;
 
-export interface TabBarListProps {
+export interface TabBarListProps extends PagedAreaFields {
   /** The idol shown; "name" and "baikeId" are read here. */
   idol: IdolInfo;
-  /** Height of the area and of each page. */
-  height: number;
-  /** Page width. */
-  itemWidth: number;
-  /** The whole area ignores touches. */
-  absorbing: boolean;
   /** Handed to every page list, which reports each lifted pointer to it. */
   onTouch: PageListProps['onTouch'];
   /** Tab titles, one per keyword. */
   tabList: readonly string[] | null | undefined;
-  tabIndex?: number;
-  /** A swipe has settled on this page. */
-  onTabChange: (index: number) => void;
-  /** The last change of `tabIndex` came from a tap on a tab. */
-  tabClicked: boolean;
-  /** Raised by the parent at every tab tap, also on the selected tab. */
-  tabClickCnt: number;
   onHasNewScandal: (counts: NewCounts) => void;
   onResetBadge: (index: number) => void;
   onAddKWTapped: () => void;
@@ -77,143 +70,90 @@ const TAG = '【tab bar list】';
 const REQUEST_TIMEOUT_MS = 20_000;
 const CHECK_PERIOD_MS = 300_000;
 
-class _TabBarListState extends ElementState<TabBarListProps> {
-  /** Posts per tab, keyed by the tab index text. */
-  scandalLists: Record<string, ScandalRecord[]> = {};
-  /** Fetch status per keyword text. */
-  keywordStatus: Record<string, KeywordStatus> = {};
-  /** One loading flag for the whole area. */
-  isLoading = false;
+const look: PagedAreaLook = { className: 'tab-bar-list', clipsLoading: false, loadingTextTop: 160, boxRadius: 10, boxesTakeTouches: true };
+
+class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
+  protected readonly look = look;
   /** One page counter for the whole area: the page of the last completed fetch that held items. */
   page = 1;
-  /** The last feed request timed out. */
-  timedOut = false;
   /** New-post count per tab index text, kept from run to run of the check. */
   newCounts: NewCounts = {};
   hasNewScandal = false;
   checkTimer: Timer | null = null;
 
-  private readonly pager: DragPager;
-  /** The titles the per-tab maps are aligned with (a copy of the parent's `tabList`). */
-  private titles: string[];
-  private titlesMoved = false;
-
   constructor(props: TabBarListProps) {
-    super(props);
-    this.titles = [...(props.tabList ?? [])];
-    const area = this;
-    const owner: DragPagerOwner = {
-      get pageCount() {
-        return area.titles.length;
-      },
-      get itemWidth() {
-        return area.props.itemWidth;
-      },
-      get tabIndex() {
-        return area.selectedIndex;
-      },
-      onTabChange: (index) => area.props.onTabChange(index),
-    };
-    this.pager = this.own(new DragPager(owner));
-    if (this.titles.length > 0) {
-      for (const keyword of this.titles) this.keywordStatus[keyword] = 'undone';
-      this.isLoading = true;
-    }
+    super(props, firstFeedFields(props.tabList));
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    if (this.titles.length > 0) this.fetchScandals(this.selectedIndex, 1);
+    if (this.fields.titles.length > 0) this.fetchScandals(this.selectedIndex, 1);
     this.checkTimer = this.own(setPeriodicTimer(CHECK_PERIOD_MS, () => void this.checkIfHasNewScandals()));
+    this.logBuild();
   }
 
   override componentDidUpdate(prev: TabBarListProps): void {
-    if (prev === this.props) return; // our own rebuild
-    const moved = this.titlesMoved;
-    this.titlesMoved = false;
-    let changed = moved;
-    const next = this.props.tabList ?? [];
+    super.componentDidUpdate(prev);
+    this.logBuild();
+  }
 
-    // The title list: new titles are "undone"; the selected keyword may need its first page.
-    if (!sameTitles(prev.tabList, next) && next.length > 0) {
-      const before = new Set(prev.tabList ?? []);
-      for (const title of next) if (!before.has(title)) this.keywordStatus[title] = 'undone';
-      const keyword = this.keywordAt(this.selectedIndex);
-      if (keyword !== undefined && this.keywordStatus[keyword] === 'undone') this.fetchAndLoad();
-      changed = true;
+  /** Starts what the new fields ask for, in order; the new-post counts follow their keyword text as the posts did. */
+  protected override tookNewFields(before: FeedFields): void {
+    const { titles, effects } = this.fields;
+    if (before.titles !== titles) this.newCounts = realignByKeyword(this.newCounts, before.titles, titles);
+    if (effects === before.effects) return;
+    for (const effect of effects) {
+      if (effect === 'jump') this.pager.tabJump();
+      else if ('log' in effect) log(TAG, effect.log);
+      else this.fetchScandals(effect.fetch, 1);
     }
+  }
 
-    const kind = updateCase(
-      { tabIndex: prev.tabIndex ?? 0, tabClicked: prev.tabClicked, tabClickCnt: prev.tabClickCnt },
-      { tabIndex: this.props.tabIndex ?? 0, tabClicked: this.props.tabClicked, tabClickCnt: this.props.tabClickCnt },
-    );
-    if (kind !== null && this.titles.length > 0) {
-      log(TAG, kind === 'tapOther' ? '=> 点击新标签' : kind === 'tapSame' ? '=> 点击老标签' : '=> 滑动列表');
-      if (kind !== 'tapSame') this.pager.tabJump();
-      const keyword = this.keywordAt(this.selectedIndex);
-      const status = keyword === undefined ? undefined : this.keywordStatus[keyword];
-      const fetches = caseFetches(kind, status, this.selectedHoldsPosts());
-      if (fetches) this.fetchScandals(this.selectedIndex, 1);
-      if (fetches || kind === 'tapSame') this.isLoading = true;
-      changed = true;
-    } else if (moved) {
-      // The keyword list changed under the selection: show the selected page at once.
-      this.pager.tabJump();
-    }
-    if (changed) this.rebuild();
+  protected get pageCount(): number {
+    return this.fields.titles.length;
   }
 
   /** The selected tab: the parent's index, kept on the last tab. */
-  get selectedIndex(): number {
-    return clampIndex(this.props.tabIndex ?? 0, this.titles.length);
+  override get selectedIndex(): number {
+    return clampIndex(this.props.tabIndex ?? 0, this.fields.titles.length);
   }
 
-  private selectedHoldsPosts(): boolean {
-    const list = this.scandalLists[String(this.selectedIndex)];
-    return list !== undefined && list.length > 0;
+  // -------------------------------------------------------------------------------------------
+  // The parent's new fields (pure: the step reads and returns, the commit starts what it asks)
+
+  protected override takeNewFields(fields: FeedFields, prev: TabBarListProps, next: TabBarListProps): FeedFields {
+    return takeFeedFields(fields, this.pendingEffects(fields), prev, next, (keyword) => feedAddress(fetchScandalAPI, nameOf(next.idol), keyword, 1));
   }
 
-  /** The keyword of a tab, or undefined past the end of the list. */
-  private keywordAt(index: number): string | undefined {
-    return index >= 0 && index < this.titles.length ? this.titles[index] : undefined;
+  /** The effects of the fields that no commit has started yet. */
+  private pendingEffects(fields: FeedFields): readonly FeedEffect[] {
+    return fields.effects === this.committedFields.effects ? [] : fields.effects;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Requests
+
+  private get idolName(): string {
+    return nameOf(this.props.idol);
   }
 
   /** Where a keyword's tab is now (it may have moved while a request was out); -1 when gone. */
   private currentIndexOf(keyword: string, indexThen: number): number {
-    return this.titles[indexThen] === keyword ? indexThen : this.titles.indexOf(keyword);
-  }
-
-  private get idolName(): string {
-    const name = this.props.idol.name;
-    return name === null || name === undefined ? 'null' : String(name);
-  }
-
-  /** Takes over the parent's titles; the per-tab maps follow their keyword text. */
-  private takeTitles(next: readonly string[]): void {
-    if (sameTitles(this.titles, next)) return;
-    const old = this.titles;
-    this.titles = [...next];
-    this.scandalLists = realignByKeyword(this.scandalLists, old, this.titles);
-    this.newCounts = realignByKeyword(this.newCounts, old, this.titles);
-    const kept = new Set(this.titles);
-    for (const keyword of Object.keys(this.keywordStatus)) {
-      if (!kept.has(keyword)) delete this.keywordStatus[keyword];
-    }
-    this.titlesMoved = true;
-  }
-
-  private fetchAndLoad(): void {
-    this.fetchScandals(this.selectedIndex, 1);
-    this.isLoading = true;
+    return indexOfKeyword(this.fields.titles, keyword, indexThen);
   }
 
   /** The feed request for a tab and page; nobody waits for it. */
   fetchScandals(tabIndex: number, page: number): void {
-    const keyword = this.keywordAt(tabIndex);
+    const keyword = this.fields.titles[tabIndex];
     if (keyword === undefined) return;
-    this.timedOut = false;
     const sentPage = Math.max(1, page);
     const url = feedAddress(fetchScandalAPI, this.idolName, keyword, sentPage);
+    if (url === null) {
+      // A name or keyword of dots only cannot be asked for: the tab has no posts to show.
+      this.changeFields((f) => ({ ...f, keywordStatus: { ...f.keywordStatus, [keyword]: 'empty' }, isLoading: false }));
+      return;
+    }
+    if (this.fields.timedOut) this.changeFields((f) => ({ ...f, timedOut: false }));
     log(TAG, 'url: ', url);
     httpGet(url, { timeoutMs: REQUEST_TIMEOUT_MS }).then(
       (response) => this.takeReply(keyword, tabIndex, sentPage, response.body),
@@ -234,26 +174,18 @@ class _TabBarListState extends ElementState<TabBarListProps> {
       return;
     }
     const index = this.currentIndexOf(keyword, indexThen);
-    if (data.length === 0 && page === 1) {
-      if (index >= 0) {
-        this.keywordStatus[keyword] = 'empty';
-        this.props.onResetBadge(index);
-      }
-      this.rebuild(() => {
-        this.isLoading = false;
-        this.page = 1;
-      });
-      return;
-    }
-    if (index >= 0) {
-      const key = String(index);
-      this.scandalLists[key] = page === 1 ? records : [...(this.scandalLists[key] ?? []), ...records];
-      this.keywordStatus[keyword] = 'ready';
-      this.props.onResetBadge(index);
-    }
-    this.rebuild(() => {
-      this.isLoading = false;
-      if (data.length > 0) this.page = page;
+    const empty = data.length === 0 && page === 1;
+    if (index >= 0) this.props.onResetBadge(index);
+    if (empty) this.page = 1;
+    else if (data.length > 0) this.page = page;
+    this.changeFields((f) => {
+      const i = indexOfKeyword(f.titles, keyword, indexThen);
+      if (i < 0) return { ...f, isLoading: false };
+      const keywordStatus = { ...f.keywordStatus, [keyword]: empty ? 'empty' : 'ready' } as const;
+      if (empty) return { ...f, keywordStatus, isLoading: false };
+      const key = String(i);
+      const posts = page === 1 ? records : [...(f.scandalLists[key] ?? []), ...records];
+      return { ...f, scandalLists: { ...f.scandalLists, [key]: posts }, keywordStatus, isLoading: false };
     });
   }
 
@@ -264,28 +196,28 @@ class _TabBarListState extends ElementState<TabBarListProps> {
       return;
     }
     log(TAG, '超时！');
-    if (this.currentIndexOf(keyword, indexThen) >= 0) this.keywordStatus[keyword] = 'empty';
-    this.rebuild(() => {
-      this.timedOut = true;
-      this.isLoading = false;
+    this.changeFields((f) => {
+      const gone = indexOfKeyword(f.titles, keyword, indexThen) < 0;
+      const keywordStatus = gone ? f.keywordStatus : { ...f.keywordStatus, [keyword]: 'empty' as const };
+      return { ...f, keywordStatus, timedOut: true, isLoading: false };
     });
   }
 
   /** One run of the new-post check: the first page of every keyword, one after another. */
   async checkIfHasNewScandals(): Promise<void> {
     this.hasNewScandal = false;
-    const keywords = [...this.titles];
+    const keywords = [...this.fields.titles];
     const name = this.idolName;
     try {
       for (let i = 0; i < keywords.length; i++) {
         if (!this.mounted) return;
-        const response = await httpGet(feedAddress(fetchScandalAPI, name, keywords[i], 1), {
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        });
+        const url = feedAddress(fetchScandalAPI, name, keywords[i], 1);
+        if (url === null) continue;
+        const response = await httpGet(url, { timeoutMs: REQUEST_TIMEOUT_MS });
         const { data } = readFeedReply(response.body);
         const index = this.currentIndexOf(keywords[i], i);
         if (index < 0) continue;
-        const count = countNew(data, this.scandalLists[String(index)]);
+        const count = countNew(data, this.fields.scandalLists[String(index)]);
         if (count > 0) this.hasNewScandal = true;
         this.newCounts[String(index)] = count;
       }
@@ -304,10 +236,7 @@ class _TabBarListState extends ElementState<TabBarListProps> {
   };
 
   private readonly onRetryTapped = (): void => {
-    this.rebuild(() => {
-      this.timedOut = false;
-      this.isLoading = true;
-    });
+    this.changeFields((f) => ({ ...f, timedOut: false, isLoading: true }));
     this.fetchScandals(this.selectedIndex, 1);
   };
 
@@ -315,11 +244,28 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     log(TAG, '-> result list tapped!!');
   };
 
+  // -------------------------------------------------------------------------------------------
+  // Views
+
   override render(): ReactNode {
-    this.takeTitles(this.props.tabList ?? []);
-    if (this.titles.length === 0) return this.noKeywordCard();
-    if (this.isLoading && !this.selectedHoldsPosts()) return this.loadingView();
-    return this.pageStack();
+    const f = this.fields;
+    if (f.titles.length === 0) return this.noKeywordCard();
+    if (f.isLoading && !holdsPosts(f, this.selectedIndex)) return this.loadingView();
+    return this.pageRow(this.pages(f), this.onStackTapped);
+  }
+
+  /** The log lines of what the last render built, written at its commit. */
+  private logBuild(): void {
+    const f = this.fields;
+    if (f.titles.length === 0 || (f.isLoading && !holdsPosts(f, this.selectedIndex))) return;
+    const { pages, place } = stackOf(f, this.selectedIndex);
+    for (const { content } of pages) {
+      if (content === 'retry') log(TAG, '组装超时组件！');
+      else if (content === 'empty') log(TAG, '组装空组件！');
+    }
+    if (!holdsPosts(f, this.selectedIndex) && !f.timedOut) {
+      log(TAG, this.idolName, ' ', f.titles[this.selectedIndex], ' 列表为空');
+    }
   }
 
   private noKeywordCard(): ReactNode {
@@ -339,71 +285,22 @@ class _TabBarListState extends ElementState<TabBarListProps> {
     );
   }
 
-  /** The absorbing wrapper with the pager's drag detector inside. */
-  private dragArea(className: string, children: ReactNode, extra?: { onTap?: () => void; clip?: boolean }): ReactNode {
-    const { itemWidth, height, absorbing } = this.props;
-    return (
-      <PagerDragArea
-        className={`tab-bar-list ${className}`}
-        width={itemWidth}
-        height={height}
-        absorbing={absorbing}
-        clip={extra?.clip ?? false}
-        onTap={extra?.onTap}
-        pager={this.pager}
-      >
-        {children}
-      </PagerDragArea>
-    );
-  }
-
-  private loadingView(): ReactNode {
-    const { itemWidth } = this.props;
-    return this.dragArea(
-      'tab-bar-list-loading',
-      <>
-        <div style={{ position: 'absolute', top: 80, left: 0, width: itemWidth, display: 'flex', justifyContent: 'center' }}>
-          <SpinKitRipple color={PINK} size={75} borderWidth={10} duration={1800} />
-        </div>
-        <div style={{ position: 'absolute', top: 160, left: (itemWidth - 84) / 2, fontSize: 14, whiteSpace: 'nowrap' }}>
-          加载中请稍后
-        </div>
-      </>,
-    );
-  }
-
-  private pageStack(): ReactNode {
-    const { itemWidth, height } = this.props;
-    const pages = this.pages();
-    return this.dragArea(
-      'tab-bar-list-pages',
-      <PagerRow pager={this.pager} className="tab-bar-list-row" width={itemWidth} height={height}>
-        {pages}
-      </PagerRow>,
-      { onTap: this.onStackTapped, clip: true },
-    );
-  }
-
   /** The pages of the stack, each placed at k × W inside the moving row. */
-  private pages(): ReactNode[] {
+  private pages(f: FeedFields): ReactNode[] {
     const { idol, height, itemWidth, absorbing, onTouch } = this.props;
     const selectedIndex = this.selectedIndex;
-    const out: ReactNode[] = [];
-    let boxOnSelected: 'retry' | 'empty' | null = null;
-    this.titles.forEach((title, k) => {
-      const data = this.scandalLists[String(k)];
-      if (!data) return;
-      let content: ReactNode;
-      if (this.timedOut && k === selectedIndex) {
-        log(TAG, '组装超时组件！');
-        content = this.retryBox();
-        boxOnSelected = 'retry';
-      } else if (!this.timedOut && this.keywordStatus[title] === 'empty') {
-        log(TAG, '组装空组件！');
-        content = this.emptyBox();
-        if (k === selectedIndex) boxOnSelected = 'empty';
-      } else {
-        content = (
+    const { pages, place } = stackOf(f, selectedIndex);
+    const out = pages.map(({ k, content }) =>
+      this.pageBox(
+        k,
+        `page-${k}`,
+        'page',
+        { 'data-tab': k },
+        content === 'retry' ? (
+          this.retryBox(this.onRetryTapped)
+        ) : content === 'empty' ? (
+          this.emptyBox()
+        ) : (
           <TabBarTabList
             idol={idol}
             height={height}
@@ -411,85 +308,32 @@ class _TabBarListState extends ElementState<TabBarListProps> {
             absorbing={absorbing}
             onTouch={onTouch}
             controller={new ScrollController({ debugLabel: String(k) })}
-            data={data}
+            data={f.scandalLists[String(k)]}
             onRefresh={this._onRefresh}
             onLoadMore={this._onLoadMore}
-            isLoading={this.isLoading}
+            isLoading={f.isLoading}
           />
-        );
-      }
-      out.push(
-        <div key={`page-${k}`} className="tab-bar-list-page" data-tab={k} style={pageStyle(k, itemWidth, height)}>
-          {content}
-        </div>,
-      );
-    });
-    if (!this.selectedHoldsPosts()) {
-      const view = this.timedOut ? 'retry' : 'empty';
-      if (view === 'empty') log(TAG, this.idolName, ' ', this.keywordAt(selectedIndex), ' 列表为空');
-      if (boxOnSelected !== view) {
-        out.push(
-          <div
-            key={`place-${selectedIndex}`}
-            className="tab-bar-list-place"
-            data-tab={selectedIndex}
-            style={{ ...pageStyle(selectedIndex, itemWidth, height), pointerEvents: 'none' }}
-          >
-            {view === 'retry' ? this.retryBox() : this.emptyBox()}
-          </div>,
-        );
-      }
+        ),
+      ),
+    );
+    if (place !== null) {
+      const box = place === 'retry' ? this.retryBox(this.onRetryTapped) : this.emptyBox();
+      out.push(this.pageBox(selectedIndex, `place-${selectedIndex}`, 'place', { 'data-tab': selectedIndex }, box, { pointerEvents: 'none' }));
     }
     return out;
   }
 
-  private retryBox(): ReactNode {
-    const { itemWidth, height } = this.props;
-    return (
-      <GestureDetector
-        onTap={this.onRetryTapped}
-        behavior="opaque"
-        className="tab-bar-list-retry"
-        style={{ ...messageBox, width: 200, left: (itemWidth - 200) / 2, top: ((height - 45) * (1 - 0.6)) / 2 }}
-      >
-        网络不佳，点击重试
-      </GestureDetector>
-    );
-  }
-
   private emptyBox(): ReactNode {
-    const { itemWidth, height } = this.props;
-    return (
-      <div className="tab-bar-list-empty" style={{ ...messageBox, width: 280, left: (itemWidth - 280) / 2, top: 0.2 * height }}>
-        还没有搜索结果，看看其他的话题吧
-      </div>
-    );
+    return this.messageBox('empty', '还没有搜索结果，看看其他的话题吧', 280, 0.2 * this.props.height);
   }
+}
+
+function nameOf(idol: IdolInfo): string {
+  const name = idol.name;
+  return name === null || name === undefined ? 'null' : String(name);
 }
 
 export class TabBarList extends _TabBarListState {}
-
-const PINK = '#E91E63';
-
-function pageStyle(k: number, itemWidth: number, height: number): CSSProperties {
-  return { position: 'absolute', left: k * itemWidth, top: 0, width: itemWidth, height };
-}
-
-const messageBox: CSSProperties = {
-  position: 'absolute',
-  height: 45,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#FFFFFF',
-  borderRadius: 10,
-  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
-  fontSize: 16,
-  color: '#424242',
-  pointerEvents: 'auto',
-  whiteSpace: 'nowrap',
-};
 
 const noKeywordCard: CSSProperties = {
   position: 'absolute',

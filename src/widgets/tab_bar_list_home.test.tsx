@@ -184,6 +184,7 @@ describe('set-up and the ranking', () => {
     vi.spyOn(DBProvider.db, 'queryIdols').mockRejectedValue(new Error('disk gone'));
     const list = await mount();
     await last().reply(items('A', 'X'));
+    expect(logLines).toContain('Unhandled exception: Error: disk gone');
     expect(list.shown('推荐')).toEqual(['A:false', 'X:false']);
     expect(list.shown('我的')).toEqual([]);
     expect(list.q('.tab-bar-list-home-no-follow')).toBeNull();
@@ -382,6 +383,43 @@ describe('the heart table', () => {
     expect(list.q('.tab-bar-list-home-no-follow')).not.toBeNull();
     expect(insert).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('an idol whose baikeId is a number', () => {
+  const numbered = (name: string, baikeId: number) => ({ data: [{ baikeId, name, avatar: `${name}.png` }] });
+
+  it('is stored under its text from "推荐", and the next start shows it followed on both pages', async () => {
+    const first = await mount();
+    await storeSettles();
+    await last().reply([numbered('四二', 42), numbered('七', 7)]);
+    first.heart('推荐', '四二');
+    await storeSettles();
+    expect(await stored('42')).toMatchObject({ id: '42', name: '四二', isFollowed: 1 });
+    first.view.unmount();
+
+    const second = await mount();
+    await storeSettles();
+    await last().reply([numbered('四二', 42), numbered('七', 7)]);
+    expect(second.shown('推荐')).toEqual(['四二:true', '七:false']);
+    expect(second.shown('我的')).toEqual(['四二:true']);
+    expect(logLines).toContain('【tab bar list home】=> found followed idols: [四二]');
+    // The card on "推荐" and the one on "我的" are one idol: an unfollow there clears both and writes the row.
+    second.heart('推荐', '四二');
+    expect(second.shown('我的')).toEqual([]);
+    await storeSettles();
+    expect(await stored('42')).toMatchObject({ isFollowed: 0 });
+  });
+
+  it('matches a relayed change of the same number, and of its text', async () => {
+    const list = await mount();
+    await storeSettles();
+    await last().reply([numbered('四二', 42)]);
+    list.update({ changedIdol: { baikeId: '42', name: '四二', clicked: true, id: 1 } });
+    expect(list.shown('推荐')).toEqual(['四二:true']);
+    list.update({ changedIdol: { baikeId: 42, name: '四二', clicked: false, id: 2 } });
+    expect(list.shown('推荐')).toEqual(['四二:false']);
+    expect(list.shown('我的')).toEqual(['四二:false']);
   });
 });
 

@@ -17,21 +17,16 @@
  * re-renders only the moving row of pages.
  */
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { df, fetchIdolRankAPI } from '../conf/settings';
-import { ElementState } from '../platform/element_state';
-import { GestureDetector } from '../platform/gestures';
 import { httpGet, TimeoutException, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import type { EdgeInsets } from '../platform/scroll';
-import { SpinKitRipple } from '../platform/spinners';
 import { reportUnhandledError, unawaited } from '../platform/system';
 import { DBProvider, type IdolRow } from './database';
-import { DragPager, type DragPagerOwner } from './drag_pager';
-import { PagerDragArea, PagerRow } from './paged_area';
+import { PagedAreaState, type PagedAreaFields, type PagedAreaLook } from './paged_area';
 import type { IdolInfo } from './idol_summary';
 import { TabBarTabListHome, type TabBarTabListHomeProps } from './tab_bar_tab_list_home';
-import { updateCase } from './tab_bar_list_logic';
 import {
   applyHeart,
   applyRelay,
@@ -47,25 +42,12 @@ import {
   type KeywordStatus,
 } from './tab_bar_list_home_logic';
 
-export interface TabBarListHomeProps {
-  /** Height of the area and of each page. */
-  height: number;
+export interface TabBarListHomeProps extends PagedAreaFields {
   /** Handed to each page as the padding of its card list. */
   padding: Partial<EdgeInsets>;
-  /** Page width. */
-  itemWidth: number;
-  /** The whole area ignores touches. */
-  absorbing: boolean;
   onTouch: TabBarTabListHomeProps['onTouch'];
   /** Page titles in page order: "推荐", "我的". */
   tabList: readonly string[];
-  tabIndex?: number;
-  /** A swipe has settled on this page, or the no-follow box asks for page 0. */
-  onTabChange: (index: number) => void;
-  /** The last change of `tabIndex` came from a tab tap. */
-  tabClicked: boolean;
-  /** Raised by the parent at every tab tap. */
-  tabClickCnt: number;
   onHasNewScandal: () => void;
   onResetBadge: () => void;
   /** The scroll report of either page: its title, its new offset and its offset at the last report. */
@@ -84,7 +66,10 @@ const TAG = '【tab bar list home】';
 const RANK_TIMEOUT_MS = 8000;
 const nothing = (): void => {};
 
-class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
+const look: PagedAreaLook = { className: 'tab-bar-list-home', clipsLoading: true, loadingTextTop: 165, boxRadius: 20, boxesTakeTouches: false };
+
+class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps> {
+  protected readonly look = look;
   idolLists: IdolLists = {};
   tabStatus: Record<string, KeywordStatus> = {};
   tabLoading: Record<string, boolean> = {};
@@ -92,26 +77,11 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
   timedOut = false;
   myIdolRows: IdolRow[] = [];
 
-  private readonly pager: DragPager;
   /** Ends when the store read of set-up has ended, whatever its outcome. */
   private myIdolsRead: Promise<void> = Promise.resolve();
 
   constructor(props: TabBarListHomeProps) {
     super(props);
-    const state = this;
-    const owner: DragPagerOwner = {
-      get pageCount() {
-        return state.props.tabList.length;
-      },
-      get itemWidth() {
-        return state.props.itemWidth;
-      },
-      get tabIndex() {
-        return state.props.tabIndex ?? 0;
-      },
-      onTabChange: (index) => state.props.onTabChange(index),
-    };
-    this.pager = this.own(new DragPager(owner));
     props.tabList.forEach((title, i) => {
       this.idolLists[String(i)] = [];
       this.tabStatus[title] = 'undone';
@@ -127,6 +97,8 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
   }
 
   override componentDidUpdate(prev: TabBarListHomeProps): void {
+    super.componentDidUpdate(prev);
+    this.logBuild();
     if (prev === this.props) return; // our own rebuild
     let changed = this.reactToTabChange(prev);
     if (!sameChange(prev.changedIdol, this.props.changedIdol)) {
@@ -134,6 +106,10 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
       changed = true;
     }
     if (changed) this.rebuild();
+  }
+
+  protected get pageCount(): number {
+    return this.props.tabList.length;
   }
 
   private get firstTitle(): string {
@@ -146,11 +122,7 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
 
   /** The parent's new selection fields: jump, and ask for the first page if it is needed. */
   private reactToTabChange(prev: TabBarListHomeProps): boolean {
-    const tabIndex = this.props.tabIndex ?? 0;
-    const kind = updateCase(
-      { tabIndex: prev.tabIndex ?? 0, tabClicked: prev.tabClicked, tabClickCnt: prev.tabClickCnt },
-      { tabIndex, tabClicked: this.props.tabClicked, tabClickCnt: this.props.tabClickCnt },
-    );
+    const kind = this.tabChange(prev, this.props);
     if (kind === null) return false;
     if (kind === 'tapSame') log(TAG, '=> 点击老标签: ', this.currentTitle);
     else this.pager.tabJump();
@@ -283,57 +255,24 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
   };
 
   override render(): ReactNode {
+    if (this.showsLoading()) return this.loadingView();
+    return this.pageRow(this.pages(), this.onAreaTapped);
+  }
+
+  /** The selected page is loading and has no idols to show yet. */
+  private showsLoading(): boolean {
     const title = this.currentTitle;
     const shown = this.idolLists[String(this.props.tabIndex ?? 0)];
-    if (title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0)) return this.loadingView();
-    return this.pageRow();
+    return title !== undefined && this.tabLoading[title] && (!shown || shown.length === 0);
   }
 
-  /** The absorbing wrapper with the pager's drag detector inside. */
-  private dragArea(className: string, children: ReactNode, onTap?: () => void): ReactNode {
-    const { itemWidth, height, absorbing } = this.props;
-    return (
-      <PagerDragArea
-        className={`tab-bar-list-home ${className}`}
-        width={itemWidth}
-        height={height}
-        absorbing={absorbing}
-        clip
-        onTap={onTap}
-        pager={this.pager}
-      >
-        {children}
-      </PagerDragArea>
-    );
-  }
-
-  private loadingView(): ReactNode {
-    const { itemWidth } = this.props;
-    return this.dragArea(
-      'tab-bar-list-home-loading',
-      <>
-        <div style={{ position: 'absolute', left: (itemWidth - 75) / 2, top: 80, width: 75, height: 75 }}>
-          <SpinKitRipple color={PINK} size={75} borderWidth={10} duration={1800} />
-        </div>
-        <div style={{ position: 'absolute', left: (itemWidth - 84) / 2, top: 165, fontSize: 14, whiteSpace: 'nowrap' }}>加载中请稍后</div>
-      </>,
-    );
-  }
-
-  private pageRow(): ReactNode {
-    const { itemWidth, height } = this.props;
-    const pages = this.pages();
-    return this.dragArea(
-      'tab-bar-list-home-pages',
-      <PagerRow pager={this.pager} className="tab-bar-list-home-row" width={itemWidth} height={height}>
-        {pages}
-      </PagerRow>,
-      this.onAreaTapped,
-    );
+  /** The log line of what the last render built, written at its commit. */
+  private logBuild(): void {
+    if (this.timedOut && !this.showsLoading() && recommendKey in this.idolLists) log(TAG, '组装超时组件！');
   }
 
   private pages(): ReactNode[] {
-    const { tabList, height, itemWidth } = this.props;
+    const { tabList, height } = this.props;
     return Object.keys(this.idolLists)
       .sort((a, b) => Number(a) - Number(b))
       .map((key) => {
@@ -341,23 +280,13 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
         const title = tabList[k];
         let content: ReactNode;
         if (key === recommendKey && this.timedOut) {
-          log(TAG, '组装超时组件！');
-          content = this.retryBox();
+          content = this.retryBox(this.onRetryTapped);
         } else if (key === myKey && this.tabStatus[title] === 'empty') {
-          content = this.noFollowBox();
+          content = this.messageBox('no-follow', '还未关注爱豆，关注几个吧~', 280, 0.2 * height, this.onNoFollowTapped);
         } else {
           content = this.page(k, title);
         }
-        return (
-          <div
-            key={key}
-            className="tab-bar-list-home-page"
-            data-page={title}
-            style={{ position: 'absolute', left: k * itemWidth, top: 0, width: itemWidth, height }}
-          >
-            {content}
-          </div>
-        );
+        return this.pageBox(k, key, 'page', { 'data-page': title }, content);
       });
   }
 
@@ -386,51 +315,6 @@ class _TabBarListHomeState extends ElementState<TabBarListHomeProps> {
       />
     );
   }
-
-  private retryBox(): ReactNode {
-    const { itemWidth, height } = this.props;
-    return (
-      <GestureDetector
-        onTap={this.onRetryTapped}
-        behavior="opaque"
-        className="tab-bar-list-home-retry"
-        style={{ ...messageBox, width: 200, left: (itemWidth - 200) / 2, top: 0.2 * (height - 45) }}
-      >
-        网络不佳，点击重试
-      </GestureDetector>
-    );
-  }
-
-  private noFollowBox(): ReactNode {
-    const { itemWidth, height } = this.props;
-    return (
-      <GestureDetector
-        onTap={this.onNoFollowTapped}
-        behavior="opaque"
-        className="tab-bar-list-home-no-follow"
-        style={{ ...messageBox, width: 280, left: (itemWidth - 280) / 2, top: 0.2 * height }}
-      >
-        还未关注爱豆，关注几个吧~
-      </GestureDetector>
-    );
-  }
 }
 
 export class TabBarListHome extends _TabBarListHomeState {}
-
-const PINK = '#E91E63';
-
-const messageBox: CSSProperties = {
-  position: 'absolute',
-  height: 45,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#FFFFFF',
-  borderRadius: 20,
-  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
-  fontSize: 16,
-  color: '#424242',
-  whiteSpace: 'nowrap',
-};

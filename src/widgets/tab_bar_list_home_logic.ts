@@ -5,14 +5,15 @@
  * writes), the relay of a follow change made elsewhere, and the first-page rule of a selection.
  *
  * Page lists are keyed "0" ("推荐") and "1" ("我的"); records are shared by reference and changed
- * in place, exactly as the list's rules say. An idol's identity is its `baikeId`; a record without
- * one is the same idol only as itself (the same object), never as another record.
+ * in place, exactly as the list's rules say. An idol's identity is its `baikeId` in its text form
+ * (`idText`: a number id is its text, as the stored row keeps it); a record without one is the
+ * same idol only as itself (the same object), never as another record.
  */
 
 import { dequal } from 'dequal';
 import { jsonDecode } from '../platform/http';
 import type { IdolRow, RowMap } from './database';
-import type { IdolInfo } from './idol_summary';
+import { idText, type IdolInfo } from './idol_summary';
 import type { KeywordStatus } from './tab_bar_list_logic';
 
 export type { KeywordStatus } from './tab_bar_list_logic';
@@ -33,11 +34,11 @@ export class IdolShapeError extends Error {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const hasIdentity = (idol: IdolInfo): boolean => typeof idol.baikeId === 'string' && idol.baikeId !== '';
+const hasIdentity = (idol: IdolInfo): boolean => idText(idol.baikeId) !== null;
 
 /** Whether two records stand for the same idol. */
 export function sameIdol(a: IdolInfo, b: IdolInfo): boolean {
-  return a === b || (hasIdentity(a) && hasIdentity(b) && a.baikeId === b.baikeId);
+  return a === b || (hasIdentity(a) && idText(a.baikeId) === idText(b.baikeId));
 }
 
 /** The ranking page's address: the endpoint followed by the page number. */
@@ -108,7 +109,8 @@ export function mergeRanking(
   const found: unknown[] = [];
   for (const fromServer of reply) {
     let idol = fromServer;
-    const row = myIdolRows.find((r) => r.id === fromServer.baikeId);
+    const id = idText(fromServer.baikeId);
+    const row = id === null ? undefined : myIdolRows.find((r) => idText(r.id) === id);
     if (row) {
       found.push(fromServer.name);
       idol = recordOfRow(row);
@@ -128,7 +130,7 @@ export type HeartWrite = { kind: 'insert'; row: RowMap } | { kind: 'update'; row
 /** The whole row of a follow from "推荐" of an idol that "我的" lacks. */
 export function followRow(idol: IdolInfo, now: string): RowMap {
   return {
-    id: idol.baikeId,
+    id: idText(idol.baikeId),
     name: idol.name ?? null,
     keywords: '[]',
     insertTime: now,
@@ -139,7 +141,7 @@ export function followRow(idol: IdolInfo, now: string): RowMap {
 }
 
 export function statusRow(idol: IdolInfo, followed: boolean, now: string): RowMap {
-  return { id: idol.baikeId, name: idol.name ?? null, updateTime: now, isFollowed: followed ? 1 : 0 };
+  return { id: idText(idol.baikeId), name: idol.name ?? null, updateTime: now, isFollowed: followed ? 1 : 0 };
 }
 
 /**

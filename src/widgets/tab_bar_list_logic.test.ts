@@ -23,6 +23,13 @@ describe('feedAddress', () => {
   it.each([0, -3])('sends page %d as page 1', (page) => {
     expect(feedAddress('b/', 'n', 'k', page)).toBe('b/n/k/1');
   });
+
+  it.each([
+    ['..', 'k'],
+    ['n', '.'],
+  ])('gives no address for the name %j and the keyword %j', (name, keyword) => {
+    expect(feedAddress('b/', name, keyword, 1)).toBeNull();
+  });
 });
 
 describe('reading a feed reply', () => {
@@ -113,6 +120,11 @@ describe('updateCase', () => {
     ['nothing changed', at(1, false, 2), at(1, false, 2), null],
   ])('%s', (_name, prev, next, kind) => {
     expect(updateCase(prev, next)).toBe(kind);
+  });
+
+  it('a new index that comes with new titles is no swipe; a tap still counts', () => {
+    expect(updateCase(at(2, true, 1), at(1, false, 1), true)).toBeNull();
+    expect(updateCase(at(2, true, 1), at(1, true, 2), true)).toBe('tapOther');
   });
 });
 

@@ -52,13 +52,22 @@ const footerBoxHeight = 155;
 const footerColor = '#888';
 const tag = '【tab bar tab list】';
 
-export class TabBarTabList extends ElementState<TabBarTabListProps> {
+export class TabBarTabList extends ElementState<TabBarTabListProps, RefreshController> {
   /** Turns the ready-to-load icon once every 3 s. */
   readonly rotation = this.own(new AnimationController({ duration: 3000 }));
-  /** The refresh controller of the latest build. */
-  refreshController: RefreshController | null = null;
   /** Touches the browser took for scrolling (their pointers were cancelled, their lift is still to come). */
   private cancelledTouches = 0;
+
+  constructor(props: TabBarTabListProps) {
+    super(props);
+    // A new refresh controller at every build: a refresh goes to the one of the build it began in.
+    this.takesNewFields(new RefreshController(), () => new RefreshController());
+  }
+
+  /** The refresh controller of the latest build. */
+  get refreshController(): RefreshController {
+    return this.fields;
+  }
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -66,6 +75,7 @@ export class TabBarTabList extends ElementState<TabBarTabListProps> {
   }
 
   override componentDidUpdate(prev: TabBarTabListProps): void {
+    super.componentDidUpdate(prev);
     if (this.props.isLoading && prev.isLoading !== true) this.autoRefresh();
   }
 
@@ -159,8 +169,7 @@ export class TabBarTabList extends ElementState<TabBarTabListProps> {
 
   override render(): ReactNode {
     const { height, width, absorbing, controller, data } = this.props;
-    const refreshController = new RefreshController();
-    this.refreshController = refreshController;
+    const refreshController = this.fields;
     const footer: FooterConfig = { builder: this.footerLook, height: footerHeight, style: 'showWhenLoading' };
     return (
       <div className="tab-bar-tab-list" style={{ width, height, margin: '0 15px', flex: 'none' }}>

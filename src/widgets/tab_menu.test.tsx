@@ -1,72 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchRecommendTopicAPI } from '../conf/settings';
-import { finger, settle } from '../platform/gestures/test_pointer';
-import { resetGesturesForTests } from '../platform/gestures';
 import { Navigator } from '../platform/navigation';
+import { advance, useFakeClock } from '../testing/clock';
+import { fakeHttp, type Scripted } from '../testing/http';
+import { spyOnLog } from '../testing/log';
+import { finger } from '../testing/pointer';
+import { stubScrollLayout } from '../testing/scroll_layout';
+import { settle } from '../testing/settle';
 import { DBProvider } from './database';
 import { TabMenu, type IdolInfo, type TabMenuProps } from './tab_menu';
 
 const NAME = '林夏';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-  vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
-  resetGesturesForTests();
-  DBProvider.resetForTests();
-});
+useFakeClock();
 
-afterEach(() => {
-  resetGesturesForTests();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
+beforeEach(() => {
+  vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
+  DBProvider.resetForTests();
 });
 
 // ---------------------------------------------------------------------------------------------
 // Fixture
 
-type Answer = 'never' | 'fail' | { body: string };
-
-/** A fetch answering each call with the next answer ('never' once they run out). */
-function stubFetch(...answers: Answer[]) {
-  const urls: string[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init?: RequestInit) => {
-      urls.push(url);
-      const answer = answers.shift() ?? 'never';
-      return new Promise<Response>((resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        if (answer === 'fail') reject(new TypeError('Failed to fetch'));
-        else if (answer !== 'never') resolve(new Response(answer.body, { headers: { 'content-type': 'application/json' } }));
-      });
-    }),
-  );
-  return urls;
-}
-
-const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
-const notJson: Answer = { body: '<html>502 Bad Gateway</html>' };
-
-function logLines(): () => string[] {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => spy.mock.calls.map((c) => String(c[0]));
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const json = (value: unknown): Scripted => ({ body: JSON.stringify(value) });
+const notJson: Scripted = { body: '<html>502 Bad Gateway</html>' };
 
 async function tapOn(el: Element | null): Promise<void> {
   if (!el) throw new Error('nothing to tap');
-  await act(async () => {
+  act(() => {
     finger(el).down(5, 5).up();
-    await settle();
   });
+  await settle();
 }
 
 function mount(overrides: Partial<TabMenuProps> = {}) {
@@ -126,7 +91,7 @@ async function dismissMessages(): Promise<void> {
 
 describe('the working list', () => {
   it('starts from the keywords without one trailing "", leaving the given list alone', async () => {
-    stubFetch();
+    fakeHttp();
     const keywords = ['', '新歌', ''];
     const menu = mount({ keywords });
     expect(menu.myKeywords()).toEqual(['', '新歌']);
@@ -137,7 +102,7 @@ describe('the working list', () => {
   });
 
   it('keeps its list when the parent rebuilds it with new keywords; the prompt follows the record', () => {
-    stubFetch();
+    fakeHttp();
     const idol: IdolInfo = { baikeId: 'b1', name: NAME, clicked: true };
     const props = { height: 600, width: 390, absorbing: true, idol, onClose() {}, onKeywordsChanged() {}, onHeartTapped() {} };
     const view = render(<TabMenu {...props} keywords={['新歌']} />);
@@ -149,7 +114,7 @@ describe('the working list', () => {
   });
 
   it('null keywords give an empty list, with the edit button doing nothing', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount({ keywords: null });
     expect(menu.myKeywords()).toEqual([]);
     await tapOn(menu.q('.tab-menu-edit'));
@@ -159,8 +124,8 @@ describe('the working list', () => {
 
 describe('adding a typed keyword', () => {
   it('adds exactly 7 characters, reports the very working list each time and keeps the button shown', async () => {
-    stubFetch();
-    const lines = logLines();
+    fakeHttp();
+    const log = spyOnLog();
     const menu = mount({ keywords: ['新歌'] });
     const input = await openInput(menu);
     expect(document.activeElement).toBe(input);
@@ -170,7 +135,7 @@ describe('adding a typed keyword', () => {
     expect(menu.submitOpacity()).toBe('1');
     await tapOn(menu.q('.tab-menu-submit'));
     expect(menu.myKeywords()).toEqual(['新歌', '1234567']);
-    expect(lines()).toContain('1234567 is added!');
+    expect(log.lines()).toContain('1234567 is added!');
     expect(menu.input()!.value).toBe('');
     expect(menu.submitOpacity()).toBe('1');
 
@@ -185,7 +150,7 @@ describe('adding a typed keyword', () => {
   });
 
   it('refuses 8 characters with the message at the eighth and again on "添加"', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount();
     await openInput(menu);
     await type(menu, '1234567');
@@ -200,7 +165,7 @@ describe('adding a typed keyword', () => {
   });
 
   it('trims blanks around a keyword; blanks alone count as empty and fade the button out', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount();
     await openInput(menu);
     await type(menu, '  新歌  ');
@@ -218,7 +183,7 @@ describe('adding a typed keyword', () => {
   });
 
   it('refuses a duplicate with its message and clears the input', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount({ keywords: ['新歌'] });
     await openInput(menu);
     await type(menu, '新歌');
@@ -229,8 +194,24 @@ describe('adding a typed keyword', () => {
     expect(menu.changed).not.toHaveBeenCalled();
   });
 
+  it.each(['.', '..', ' .. '])('refuses %j, which cannot travel as a path segment, as it refuses a duplicate', async (text) => {
+    fakeHttp();
+    const menu = mount({ keywords: ['新歌'] });
+    await openInput(menu);
+    await type(menu, text);
+    await tapOn(menu.q('.tab-menu-submit'));
+    expect(await messageShown('不能只有点哦~')).toBe(true);
+    expect(menu.input()!.value).toBe('');
+    expect(menu.myKeywords()).toEqual(['新歌']);
+    expect(menu.changed).not.toHaveBeenCalled();
+    await dismissMessages();
+    await type(menu, '...'); // more dots are a text like any other
+    await tapOn(menu.q('.tab-menu-submit'));
+    expect(menu.myKeywords()).toEqual(['新歌', '...']);
+  });
+
   it('waits for the end of an input-method composition before judging the text', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount();
     const input = await openInput(menu);
     await act(async () => {
@@ -247,7 +228,7 @@ describe('adding a typed keyword', () => {
   });
 
   it('a tap on the menu outside its controls closes the input and clears it', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount();
     await openInput(menu);
     await type(menu, '新歌');
@@ -267,16 +248,16 @@ describe('heights', () => {
     ['no keywords and no topics', [], [], 320],
     ['4 keywords and 5 topics', ['a', 'b', 'c', 'd'], ['t1', 't2', 't3', 't4', 't5'], 460],
   ])('%s: the filler makes up the rest of the menu', async (_name, keywords, topics, total) => {
-    stubFetch(json(topics));
+    fakeHttp().script(json(topics));
     const menu = mount({ keywords, height: 600 });
-    await advance(0);
+    await settle();
     const filler = menu.q('.tab-menu-filler') as HTMLElement;
     expect(filler.style.height).toBe(`${600 - total}px`);
     expect((menu.q('.tab-menu-recommended') as HTMLElement).style.borderRadius).toBe('0px');
   });
 
   it('has no filler when the content fills the menu, and rounds the recommended panel instead', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount({ height: 320 });
     expect(menu.q('.tab-menu-filler')).toBeNull();
     expect((menu.q('.tab-menu-recommended') as HTMLElement).style.borderRadius).toBe('0 0 15px 15px');
@@ -285,26 +266,26 @@ describe('heights', () => {
 
 describe('recommended topics', () => {
   it('asks with the name as one encoded segment and shows the texts of the reply', async () => {
-    const urls = stubFetch(json(['新歌', 7, '年度最佳新人提名']));
-    const lines = logLines();
+    const http = fakeHttp().script(json(['新歌', 7, '年度最佳新人提名']));
+    const log = spyOnLog();
     const name = '林/夏 A';
     const menu = mount({ idol: { baikeId: 'b1', name, clicked: true } });
     const address = `${fetchRecommendTopicAPI}%E6%9E%97%2F%E5%A4%8F%20A`;
-    expect(urls).toEqual([address]);
-    expect(lines()).toContain(`【tab menu】-> 获取 ${name} 热门话题：${address}`);
+    expect(http.urls()).toEqual([address]);
+    expect(log.lines()).toContain(`【tab menu】-> 获取 ${name} 热门话题：${address}`);
     expect(menu.q('.tab-menu-recommended [role="progressbar"]')).not.toBeNull();
-    await advance(0);
+    await settle();
     expect(menu.topics()).toEqual(['新歌', '年度最佳新人提名']);
   });
 
   it('adds a topic longer than 7 characters; a topic already there brings the message', async () => {
-    stubFetch(json(['新歌', '年度最佳新人提名']));
-    const lines = logLines();
+    fakeHttp().script(json(['新歌', '年度最佳新人提名']));
+    const log = spyOnLog();
     const menu = mount({ keywords: ['新歌'] });
-    await advance(0);
+    await settle();
     await tapOn(menu.q('.tab-menu-recommended [data-keyword="年度最佳新人提名"] .keyword-chip'));
     expect(menu.myKeywords()).toEqual(['新歌', '年度最佳新人提名']);
-    expect(lines()).toContain('【tab menu】-> 添加 年度最佳新人提名');
+    expect(log.lines()).toContain('【tab menu】-> 添加 年度最佳新人提名');
     expect(menu.changed).toHaveBeenCalledTimes(1);
     expect(menu.changed.mock.calls[0][1]).toBe(90 + 100 + 90 + 60);
 
@@ -313,57 +294,106 @@ describe('recommended topics', () => {
     expect(menu.changed).toHaveBeenCalledTimes(1);
   });
 
-  it('names the idol when the server has no topics for it', async () => {
-    stubFetch(json([]));
+  it('refuses a recommended topic of dots only with its message', async () => {
+    fakeHttp().script(json(['..', '新歌']));
     const menu = mount();
-    await advance(0);
+    await settle();
+    await tapOn(menu.q('.tab-menu-recommended [data-keyword=".."] .keyword-chip'));
+    expect(await messageShown('不能只有点哦~')).toBe(true);
+    expect(menu.myKeywords()).toEqual([]);
+    expect(menu.changed).not.toHaveBeenCalled();
+  });
+
+  it.each(['.', '..'])('asks nothing for an idol named %j, who has no topics then', async (name) => {
+    const http = fakeHttp();
+    const menu = mount({ idol: { baikeId: 'b1', name, clicked: true } });
+    await advance(10_000);
+    expect(http.urls()).toEqual([]);
+    expect(menu.q('.tab-menu-no-topics')!.textContent).toBe(`${name} 同学暂无推荐话题~`);
+  });
+
+  it('builds the chips of a long reply as they come into view, each at its own row', async () => {
+    const layout = stubScrollLayout(600, 100_000);
+    try {
+      fakeHttp().script(json(Array.from({ length: 5000 }, (_, i) => `话题${i}`)));
+      const menu = mount();
+      await settle();
+      // At most the rows that meet the view (600) and the room of 250 built on each side of it.
+      const most = (Math.ceil((600 + 2 * 250) / 60) + 1) * 3;
+      const first = menu.topics();
+      expect(first.slice(0, 3)).toEqual(['话题0', '话题1', '话题2']);
+      expect(first.length).toBeLessThanOrEqual(most);
+      // The rows start 200 down the content (the panel above, the gap, padding and title).
+      const scroller = menu.q('[data-scroll-view]') as HTMLElement;
+      await act(async () => {
+        scroller.scrollTop = 200 + 1000 * 60;
+        fireEvent.scroll(scroller);
+      });
+      const later = menu.topics();
+      expect(later).toContain('话题3000');
+      expect(later).not.toContain('话题0');
+      expect(later.length).toBeLessThanOrEqual(most);
+      // The rows drawn stand where their row of the whole list would.
+      const rows = menu.q('.tab-menu-topic-rows') as HTMLElement;
+      const firstShown = Number(later[0]!.slice(2));
+      expect(rows.style.height).toBe(`${Math.ceil(5000 / 3) * 60}px`);
+      expect(rows.style.paddingTop).toBe(`${(firstShown / 3) * 60}px`);
+    } finally {
+      layout.restore();
+    }
+  });
+
+  it('names the idol when the server has no topics for it', async () => {
+    fakeHttp().script(json([]));
+    const menu = mount();
+    await settle();
     expect(menu.q('.tab-menu-no-topics')!.textContent).toBe(`${NAME} 同学暂无推荐话题~`);
   });
 
   it('retries a reply that is not JSON 3 s later, three times over the menu’s life', async () => {
-    const urls = stubFetch(notJson, notJson, notJson, notJson, notJson);
-    const lines = logLines();
+    const http = fakeHttp().script(notJson, notJson, notJson, notJson, notJson);
+    const log = spyOnLog();
     const menu = mount();
     const calls: number[] = [];
     for (let t = 0; t <= 20_000; t += 1000) {
-      calls.push(urls.length);
+      calls.push(http.requests.length);
       await advance(1000);
     }
     // Asked at 0 s, 3 s, 6 s and 9 s, then never again.
     expect(calls.slice(0, 11)).toEqual([1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4]);
-    expect(urls).toHaveLength(4);
-    expect(lines().filter((l) => l === `【tab menu】${NAME} 热门话题请求失败！`)).toHaveLength(4);
+    expect(http.urls()).toHaveLength(4);
+    expect(log.lines().filter((l) => l === `【tab menu】${NAME} 热门话题请求失败！`)).toHaveLength(4);
     expect(menu.q('.tab-menu-recommended [role="progressbar"]')).not.toBeNull();
   });
 
   it('counts failures over the whole life: a good reply in between does not reset them', async () => {
-    const urls = stubFetch(notJson, notJson, notJson, json({ not: 'a list' }));
+    const http = fakeHttp().script(notJson, notJson, notJson, json({ not: 'a list' }));
     mount();
     await advance(30_000);
     // Three retries were used up; the fourth reply is JSON but no list, which ends quietly.
-    expect(urls).toHaveLength(4);
+    expect(http.urls()).toHaveLength(4);
   });
 
   it('retries at once after a time-out, without limit', async () => {
-    const urls = stubFetch();
-    const lines = logLines();
+    const http = fakeHttp();
+    const log = spyOnLog();
     mount();
     await advance(7999);
-    expect(urls).toHaveLength(1);
+    expect(http.urls()).toHaveLength(1);
     await advance(1);
-    expect(urls).toHaveLength(2);
+    expect(http.urls()).toHaveLength(2);
     await advance(8000 * 5);
-    expect(urls).toHaveLength(7);
-    expect(lines().filter((l) => l === `【tab menu】${NAME} 热门话题获取超时！`)).toHaveLength(6);
+    expect(http.urls()).toHaveLength(7);
+    expect(log.lines().filter((l) => l === `【tab menu】${NAME} 热门话题获取超时！`)).toHaveLength(6);
   });
 
   it('ends quietly on other failures', async () => {
-    const urls = stubFetch('fail');
-    const lines = logLines();
+    const http = fakeHttp().script('fail');
+    const log = spyOnLog();
     const menu = mount();
     await advance(30_000);
-    expect(urls).toHaveLength(1);
-    expect(lines()).toHaveLength(1);
+    expect(http.urls()).toHaveLength(1);
+    expect(log.lines()).toHaveLength(1);
     expect(menu.q('.tab-menu-recommended [role="progressbar"]')).not.toBeNull();
   });
 
@@ -371,25 +401,25 @@ describe('recommended topics', () => {
     ['a pending 3 s retry', [notJson], 1000],
     ['a request that then times out', [], 1000],
   ])('asks no more once the menu is torn down: %s', async (_name, answers, before) => {
-    const urls = stubFetch(...(answers as Answer[]));
+    const http = fakeHttp().script(...(answers as Scripted[]));
     const menu = mount();
     await advance(before);
     menu.unmount();
     await advance(30_000);
-    expect(urls).toHaveLength(1);
+    expect(http.urls()).toHaveLength(1);
   });
 });
 
 describe('edit mode', () => {
   it('removes by the cross with both log lines; the last removal leaves edit mode', async () => {
-    stubFetch();
-    const lines = logLines();
+    fakeHttp();
+    const log = spyOnLog();
     const menu = mount({ keywords: ['新歌', '综艺'] });
     await tapOn(menu.q('.tab-menu-edit'));
     expect(menu.q('.tab-menu-edit')!.textContent).toBe('完成');
 
     await tapOn(menu.q('[data-keyword="综艺"] .keyword-remove'));
-    expect(lines()).toEqual(
+    expect(log.lines()).toEqual(
       expect.arrayContaining(['【tab menu】删除第 2 个 关键词：综艺,从 [新歌, 综艺] 变为：', '【tab menu】..接上条：[新歌]']),
     );
     expect(menu.myKeywords()).toEqual(['新歌']);
@@ -406,7 +436,7 @@ describe('edit mode', () => {
   });
 
   it('shows no crosses outside edit mode, and the edit button closes the input', async () => {
-    stubFetch();
+    fakeHttp();
     const menu = mount({ keywords: ['新歌'] });
     expect(menu.q('.keyword-remove')).toBeNull();
     await openInput(menu);
@@ -421,7 +451,7 @@ describe('edit mode', () => {
 
 describe('the follow prompt', () => {
   it('covers the menu of an idol not followed; a tap on its box follows once', async () => {
-    stubFetch();
+    fakeHttp();
     const idol: IdolInfo = { baikeId: 'b1', name: NAME, clicked: false };
     const menu = mount({ idol });
     const box = menu.q('.tab-menu-prompt-box')!;
@@ -439,7 +469,7 @@ describe('the follow prompt', () => {
   });
 
   it('is not there for a followed idol', () => {
-    stubFetch();
+    fakeHttp();
     expect(mount().q('.tab-menu-prompt')).toBeNull();
   });
 });
@@ -455,7 +485,7 @@ describe('closing with the close icon', () => {
   };
 
   it('writes the keywords and a fresh updateTime into the row, then calls onClose', async () => {
-    stubFetch(json(['综艺']));
+    fakeHttp().script(json(['综艺']));
     await DBProvider.db.insertIdol({ ...storedRow });
     const order: string[] = [];
     const original = DBProvider.db.updateIdol.bind(DBProvider.db);
@@ -466,7 +496,7 @@ describe('closing with the close icon', () => {
     });
     const onClose = vi.fn(() => order.push('onClose'));
     const menu = mount({ keywords: ['新歌'], onClose });
-    await advance(0);
+    await settle();
     await tapOn(menu.q('.tab-menu-recommended [data-keyword="综艺"] .keyword-chip'));
     await openInput(menu);
     await type(menu, '路透');
@@ -482,8 +512,8 @@ describe('closing with the close icon', () => {
   });
 
   it('keeps the menu open when the write fails; the record holds the list all the same', async () => {
-    stubFetch();
-    const lines = logLines();
+    fakeHttp();
+    const log = spyOnLog();
     vi.spyOn(DBProvider.db, 'updateIdol').mockRejectedValue(new Error('disk I/O error'));
     const menu = mount({ keywords: ['新歌'] });
     await tapOn(menu.q('.tab-menu-close'));
@@ -491,11 +521,11 @@ describe('closing with the close icon', () => {
     expect(menu.props.onClose).not.toHaveBeenCalled();
     expect(menu.q('.tab-menu')).not.toBeNull();
     expect(menu.idol.keywords).toEqual(['新歌']);
-    expect(lines().some((l) => l.startsWith('Unhandled exception') && l.includes('disk I/O error'))).toBe(true);
+    expect(log.lines().some((l) => l.startsWith('Unhandled exception') && l.includes('disk I/O error'))).toBe(true);
   });
 
   it('closes without writing for a record that has no baikeId', async () => {
-    stubFetch();
+    fakeHttp();
     const update = vi.spyOn(DBProvider.db, 'updateIdol');
     const menu = mount({ idol: { name: NAME, clicked: true } });
     await tapOn(menu.q('.tab-menu-close'));

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { computeHeights, initialKwList, readInput, recommendedTopics, rowsOfThree, submitOutcome } from './tab_menu_logic';
+import {
+  computeHeights,
+  initialKwList,
+  readInput,
+  recommendedTopics,
+  recommendStep,
+  rowsInWindow,
+  rowsOfThree,
+  submitOutcome,
+  type RecommendReply,
+} from './tab_menu_logic';
 
 describe('initialKwList', () => {
   it.each([
@@ -41,6 +51,9 @@ describe('submitOutcome', () => {
     ['too long', '12345678', true, [], 'tooLong'],
     ['empty input', '', true, ['综艺'], 'nothing'],
     ['text left from a refused paste', '12345678', false, [], 'nothing'],
+    ['one dot', '.', true, [], 'dotsOnly'],
+    ['two dots', '..', true, ['综艺'], 'dotsOnly'],
+    ['three dots', '...', true, [], 'add'],
   ])('%s', (_name, inputKw, hasInput, kwList, expected) => {
     expect(submitOutcome(inputKw, hasInput, kwList)).toBe(expected);
   });
@@ -53,6 +66,23 @@ describe('recommendedTopics', () => {
 
   it.each([[{ data: [] }], ['新歌'], [null], [42]])('%j is no list', (reply) => {
     expect(recommendedTopics(reply)).toBeNull();
+  });
+});
+
+describe('recommendStep', () => {
+  const body = (text: string): RecommendReply => ({ kind: 'body', body: text });
+
+  it.each<[string, RecommendReply, number, ReturnType<typeof recommendStep>]>([
+    ['a list shows its texts, whatever failed before', body('["新歌", 1, "综艺"]'), 3, { kind: 'topics', topics: ['新歌', '综艺'] }],
+    ['an empty list shows no topics', body('[]'), 0, { kind: 'topics', topics: [] }],
+    ['a time-out asks again, with no limit', { kind: 'timedOut' }, 9, { kind: 'timedOut' }],
+    ['no connection ends the asking', { kind: 'failed' }, 0, { kind: 'end' }],
+    ['JSON that is no list ends it', body('{"topics": []}'), 0, { kind: 'end' }],
+    ['a first reply that is not JSON waits 3 s', body('<html>'), 0, { kind: 'notJson', failCount: 1, retryAfterMs: 3000 }],
+    ['the third still asks again', body(''), 2, { kind: 'notJson', failCount: 3, retryAfterMs: 3000 }],
+    ['the fourth asks no more', body('<html>'), 3, { kind: 'notJson', failCount: 4, retryAfterMs: null }],
+  ])('%s', (_name, reply, failCount, step) => {
+    expect(recommendStep(reply, failCount)).toEqual(step);
   });
 });
 
@@ -78,5 +108,32 @@ describe('rowsOfThree', () => {
       [{ item: 'd', index: 3 }],
     ]);
     expect(rowsOfThree([])).toEqual([]);
+  });
+
+  it('gives only the rows of a range, with the items’ positions in the whole list', () => {
+    const items = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    expect(rowsOfThree(items, { first: 1, last: 2 })).toEqual([
+      [
+        { item: 'd', index: 3 },
+        { item: 'e', index: 4 },
+        { item: 'f', index: 5 },
+      ],
+      [{ item: 'g', index: 6 }],
+    ]);
+  });
+});
+
+describe('rowsInWindow', () => {
+  it.each([
+    ['the rows that meet the window, partly shown ones included', 100, 0, 130, { first: 0, last: 2 }],
+    ['a window ending on a row boundary leaves the next row out', 100, 60, 180, { first: 1, last: 2 }],
+    ['a window that starts above the rows', 100, -250, 70, { first: 0, last: 1 }],
+    ['a window past the last row clamps to it', 10, 500, 10_000, { first: 8, last: 9 }],
+    ['a window wholly below the rows', 10, 600, 900, null],
+    ['a window wholly above them', 10, -300, 0, null],
+    ['no rows', 0, 0, 600, null],
+    ['an empty window', 10, 100, 100, null],
+  ])('%s', (_name, rows, start, end, expected) => {
+    expect(rowsInWindow(rows, 60, start, end)).toEqual(expected);
   });
 });

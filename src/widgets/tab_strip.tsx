@@ -3,19 +3,18 @@
  * margin of 10, text at the bottom left, count badges at the top left), and under it the pill row
  * that only its controller scrolls, holding the pill at `indicatorLeftMargin`.
  *
- * - `TabHListState`: the renderers' base; logs a badge map that differs deeply from the last.
+ * - `TabHListState`: the renderers' base (the controller logs, for both, a badge map that differs
+ *   deeply from the last).
  * - `TabStrip`: the drawing, from the renderer's fields and a `TabStripLook` (what differs).
  * - A zooming title is scaled, not re-sized, while its zoom runs (`ZoomValue`).
  * - `Watch`: renders a part again when one of its animations ticks, so that per frame only the
  *   pill and the selected and left titles render, not the row.
  */
 
-import { dequal } from 'dequal';
 import { memo, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import type { Listenable } from '../platform/listenable';
-import { log } from '../platform/log';
 import { ScrollView, type ScrollController } from '../platform/scroll';
 import { CELL_MARGIN, badgeCount, badgeLabel, cellRole, type Badges } from './tab_bar_rules';
 
@@ -63,12 +62,8 @@ export interface TabHListFields {
   onTabTap: (index: number) => void;
 }
 
-/** The renderers' base: a deeply different badge map is logged after the controller's line. */
-export abstract class TabHListState<P extends { badges: Badges }> extends ElementState<P> {
-  componentDidUpdate(prev: P): void {
-    if (!dequal(prev.badges, this.props.badges)) log('【tab hlist】badges changed!');
-  }
-}
+/** The renderers' base. */
+export abstract class TabHListState<P extends { badges: Badges }> extends ElementState<P> {}
 
 /** How a renderer draws what `TabStrip` lays out. */
 export interface TabStripLook {

@@ -11,31 +11,23 @@ import { MediaProvider, useMedia } from '../../platform/media';
 import { TabBarCustom } from '../../widgets/tab_bar_custom';
 import { TabBarList } from '../../widgets/tab_bar_list';
 import type { Badges } from '../../widgets/tab_bar_rules';
+import { TabSelection } from '../../widgets/tab_selection';
 
 const KEYWORDS = ['演唱会', '新歌', '综艺节目'];
-
-interface Selection {
-  listIndex: number;
-  tabClicked: boolean;
-  tabClickCnt: number;
-}
 
 function Scene(): ReactNode {
   const { size } = useMedia();
   const idol = useRef({ baikeId: 'idol-001', name: '林星澈', keywords: KEYWORDS }).current;
-  const [selection, setSelection] = useState<Selection>({ listIndex: 0, tabClicked: false, tabClickCnt: 0 });
-  const [tabBarIndex, setTabBarIndex] = useState(0);
+  const [selection, setSelection] = useState(() => TabSelection.at(0));
   const [badges, setBadges] = useState<Badges>({});
   const [settles, setSettles] = useState<number[]>([]);
 
   const onTabTap = (i: number) => {
     setBadges((b) => ({ ...b, [String(i)]: 0 }));
-    setSelection((s) => ({ listIndex: i, tabClicked: true, tabClickCnt: s.tabClickCnt + 1 }));
-    setTabBarIndex(i);
+    setSelection((s) => TabSelection.tapped(s, i));
   };
   const onTabChange = (i: number) => {
-    setTabBarIndex(i);
-    setSelection((s) => ({ ...s, listIndex: i, tabClicked: false }));
+    setSelection((s) => TabSelection.swiped(s, i));
     setSettles((list) => [...list, i]);
   };
 
@@ -45,7 +37,7 @@ function Scene(): ReactNode {
       <TabBarCustom
         tabList={idol.keywords}
         badges={badges}
-        tabIndex={tabBarIndex}
+        tabIndex={selection.barIndex}
         height={0.065 * size.height}
         width={size.width}
         onTabTap={onTabTap}
@@ -58,10 +50,8 @@ function Scene(): ReactNode {
         absorbing={false}
         onTouch={() => {}}
         tabList={idol.keywords}
-        tabIndex={selection.listIndex}
+        {...TabSelection.areaFields(selection)}
         onTabChange={onTabChange}
-        tabClicked={selection.tabClicked}
-        tabClickCnt={selection.tabClickCnt}
         onHasNewScandal={(counts) => setBadges({ ...counts })}
         onResetBadge={(i) => setBadges((b) => ({ ...b, [String(i)]: 0 }))}
         onAddKWTapped={() => {}}

@@ -9,9 +9,10 @@
  */
 
 import { Component, useState, type CSSProperties, type ReactNode } from 'react';
-import { fetchIdolAPI, fetchIdolRankAPI } from '../../conf/settings';
+import { fetchIdolRankAPI } from '../../conf/settings';
 import { httpGet, jsonDecode } from '../../platform/http';
 import { useMedia } from '../../platform/media';
+import { searchUrl } from '../../screens/search_idol_logic';
 import type { IdolInfo } from '../../widgets/idol_summary';
 import { ListIdol } from '../../widgets/list_of_idol';
 import { TabBarTabListHome } from '../../widgets/tab_bar_tab_list_home';
@@ -26,7 +27,8 @@ async function getJson(url: string): Promise<unknown> {
 }
 
 async function searchIdols(query: string): Promise<IdolInfo[]> {
-  const body = (await getJson(fetchIdolAPI + encodeURIComponent(query))) as { data?: IdolInfo[] } | null;
+  const url = searchUrl(query);
+  const body = (url === null ? null : await getJson(url)) as { data?: IdolInfo[] } | null;
   return body?.data ?? [];
 }
 

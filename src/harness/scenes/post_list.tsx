@@ -56,7 +56,9 @@ const absorbing = params.get('absorbing') === '1';
 const idol = { baikeId: 'harness-idol', name: idolName };
 
 async function fetchPage(kw: string, page: number): Promise<{ records: ScandalRecord[]; arrived: number }> {
-  const reply = await httpGet(feedAddress(fetchScandalAPI, idolName, kw, page), { timeoutMs: 20000 });
+  const url = feedAddress(fetchScandalAPI, idolName, kw, page);
+  if (url === null) throw new Error(`no feed address for "${idolName}" "${kw}"`);
+  const reply = await httpGet(url, { timeoutMs: 20000 });
   const arrived = performance.now();
   return { records: scandalRecords(readFeedReply(reply.body), idol.baikeId), arrived };
 }

@@ -3,7 +3,7 @@
  * real file). Browser tests and the benchmark also reach it as `window.__store`.
  */
 import { useState } from 'react';
-import { defaultClient } from '../../sqlite/client';
+import { defaultClient, type StoreAccess } from '../../sqlite/client';
 import type { StorageInfo } from '../../sqlite/protocol';
 import { DBProvider } from '../../widgets/database';
 
@@ -11,6 +11,9 @@ interface StoreHook {
   db: DBProvider;
   /** Where the data lives and the names of the stored files. */
   info(): Promise<StorageInfo>;
+  /** Where this page stands with the database, and its way of asking for it. */
+  access(): StoreAccess;
+  takeOver(): void;
 }
 
 declare global {
@@ -19,7 +22,12 @@ declare global {
   }
 }
 
-window.__store = { db: DBProvider.db, info: () => defaultClient().info() };
+window.__store = {
+  db: DBProvider.db,
+  info: () => defaultClient().info(),
+  access: () => defaultClient().access.value,
+  takeOver: () => defaultClient().takeOver(),
+};
 
 const field = { font: '16px sans-serif', padding: 6, width: '100%', boxSizing: 'border-box' } as const;
 

@@ -1,18 +1,20 @@
 /**
- * Drag recognizers along one axis.
+ * The drag recognizer along one axis (`DragGestureRecognizer`, given 'horizontal' or 'vertical';
+ * `HorizontalDragGestureRecognizer` and `VerticalDragGestureRecognizer` are the two axes under a
+ * type of their own, which the gesture detector keys its recognizers by).
  *
- * `DragGestureRecognizer` follows the pointers it is given: `onDown` when the first goes down; once
- * the movement collected along the axis exceeds the slop (18) it claims the gesture, and when it wins
- * calls `onStart` (with `dragStartBehavior` 'start', at the pointer's current position; with 'down',
- * at the down position followed by an `onUpdate` carrying the collected movement), then `onUpdate`
- * for each move of any tracked pointer and `onEnd` when the last pointer lifts, with the release
+ * It follows the pointers it is given: `onDown` when the first goes down; once the movement
+ * collected along the axis exceeds the slop (18) it claims the gesture, and when it wins calls
+ * `onStart` (with `dragStartBehavior` 'start', at the pointer's current position; with 'down', at
+ * the down position followed by an `onUpdate` carrying the collected movement), then `onUpdate` for
+ * each move of any tracked pointer and `onEnd` when the last pointer lifts, with the release
  * velocity when it was a fling (faster than 50 along the axis and more than 18 covered in the
  * tracker's sample window; reported at 50 to 8000) and zero otherwise. A drag that loses, or whose
  * pointers lift before it claimed them, gets `onCancel` (after `onDown`). While a drag is under way,
  * a new pointer is claimed at once.
  *
- * Subclasses supply the axis: `_getDeltaForDetails`, `_getPrimaryValueFromOffset`,
- * `_hasSufficientPendingDragDeltaToAccept` and `isFlingGesture`.
+ * Subclasses may change the claim rule (`_hasSufficientPendingDragDeltaToAccept`), the fling rule
+ * (`isFlingGesture`) and what a claim does (`claim`).
  */
 
 import { kMaxFlingVelocity, kMinFlingDistance, kMinFlingVelocity, kTouchSlop } from './constants';
@@ -47,9 +49,9 @@ export interface DragEndDetails {
 
 export type DragStartBehavior = 'start' | 'down';
 
-type State = 'ready' | 'possible' | 'accepted';
+export type DragState = 'ready' | 'possible' | 'accepted';
 
-export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer {
+export class DragGestureRecognizer extends OneSequenceGestureRecognizer {
   onDown?: (details: DragDownDetails) => void;
   onStart?: (details: DragStartDetails) => void;
   onUpdate?: (details: DragUpdateDetails) => void;
@@ -57,25 +59,47 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   onCancel?: () => void;
   dragStartBehavior: DragStartBehavior = 'start';
 
-  #state: State = 'ready';
+  #state: DragState = 'ready';
   #initialPosition = Offset.zero;
   #pendingDelta = Offset.zero;
   #lastPendingTimeStamp: number | null = null;
   readonly #trackers = new Map<number, VelocityTracker>();
 
-  abstract override get dragAxis(): DragAxis;
+  constructor(readonly axis: DragAxis) {
+    super();
+  }
+
+  override get dragAxis(): DragAxis {
+    return this.axis;
+  }
 
   /** The movement `d` reduced to the axis. */
-  protected abstract _getDeltaForDetails(d: Offset): Offset;
+  protected _getDeltaForDetails(d: Offset): Offset {
+    return this.axis === 'horizontal' ? new Offset(d.dx, 0) : new Offset(0, d.dy);
+  }
 
   /** The axis component of `o`. */
-  protected abstract _getPrimaryValueFromOffset(o: Offset): number;
+  protected _getPrimaryValueFromOffset(o: Offset): number {
+    return this.axis === 'horizontal' ? o.dx : o.dy;
+  }
 
-  /** Whether the movement collected so far claims the drag. */
-  protected abstract get _hasSufficientPendingDragDeltaToAccept(): boolean;
+  /** Whether the movement collected so far claims the drag: more than the slop along the axis. */
+  protected get _hasSufficientPendingDragDeltaToAccept(): boolean {
+    return Math.abs(this._getPrimaryValueFromOffset(this.#pendingDelta)) > kTouchSlop;
+  }
 
-  /** Whether a release with this estimate was a fling. */
-  protected abstract isFlingGesture(estimate: VelocityEstimate): boolean;
+  /** Whether a release with this estimate was a fling (see `isFlingOnAxis`). */
+  protected isFlingGesture(estimate: VelocityEstimate): boolean {
+    return isFlingOnAxis(
+      this._getPrimaryValueFromOffset(estimate.pixelsPerSecond),
+      this._getPrimaryValueFromOffset(estimate.offset),
+    );
+  }
+
+  /** Where the drag is: waiting for a pointer, collecting movement, or claimed and won. */
+  protected get dragState(): DragState {
+    return this.#state;
+  }
 
   /** Movement collected before the drag was claimed. */
   protected get pendingDragOffset(): Offset {
@@ -111,10 +135,15 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
       } else {
         this.#pendingDelta = this.#pendingDelta.plus(event.delta);
         this.#lastPendingTimeStamp = event.timeStamp;
-        if (this._hasSufficientPendingDragDeltaToAccept) this.resolve('accepted');
+        if (this._hasSufficientPendingDragDeltaToAccept) this.claim(event.pointer);
       }
     }
     this.stopTrackingIfPointerNoLongerDown(event);
+  }
+
+  /** The collected movement claims the drag: the recognizer accepts in the arena. */
+  protected claim(_pointer: number): void {
+    this.resolve('accepted');
   }
 
   override acceptGesture(_pointer: number): void {
@@ -176,37 +205,13 @@ export function isFlingOnAxis(speed: number, covered: number): boolean {
 }
 
 export class HorizontalDragGestureRecognizer extends DragGestureRecognizer {
-  override get dragAxis(): DragAxis {
-    return 'horizontal';
-  }
-  protected _getDeltaForDetails(d: Offset): Offset {
-    return new Offset(d.dx, 0);
-  }
-  protected _getPrimaryValueFromOffset(o: Offset): number {
-    return o.dx;
-  }
-  protected get _hasSufficientPendingDragDeltaToAccept(): boolean {
-    return Math.abs(this.pendingDragOffset.dx) > kTouchSlop;
-  }
-  protected isFlingGesture(estimate: VelocityEstimate): boolean {
-    return isFlingOnAxis(estimate.pixelsPerSecond.dx, estimate.offset.dx);
+  constructor() {
+    super('horizontal');
   }
 }
 
 export class VerticalDragGestureRecognizer extends DragGestureRecognizer {
-  override get dragAxis(): DragAxis {
-    return 'vertical';
-  }
-  protected _getDeltaForDetails(d: Offset): Offset {
-    return new Offset(0, d.dy);
-  }
-  protected _getPrimaryValueFromOffset(o: Offset): number {
-    return o.dy;
-  }
-  protected get _hasSufficientPendingDragDeltaToAccept(): boolean {
-    return Math.abs(this.pendingDragOffset.dy) > kTouchSlop;
-  }
-  protected isFlingGesture(estimate: VelocityEstimate): boolean {
-    return isFlingOnAxis(estimate.pixelsPerSecond.dy, estimate.offset.dy);
+  constructor() {
+    super('vertical');
   }
 }

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GestureDetector, type GestureDetectorProps } from './gesture_detector';
-import { finger, mouse, settle, useGestureTestClock } from './test_pointer';
+import { useFakeClock } from '../../testing/clock';
+import { finger, mouse } from '../../testing/pointer';
+import { settle } from '../../testing/settle';
 
 /** Two nested detectors; returns the innermost element to touch and a journal of callbacks. */
 function nested(outer: (log: (s: string) => void) => GestureDetectorProps, inner: (log: (s: string) => void) => GestureDetectorProps) {
@@ -31,7 +33,7 @@ const tap = (name: string) => (log: (s: string) => void): GestureDetectorProps =
 });
 
 describe('GestureDetector in the arena', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it('the inner drag wins when both pass their slop on the same move', async () => {
     const { target, journal } = nested(horizontal('outer'), horizontal('inner'));
@@ -112,7 +114,7 @@ describe('GestureDetector in the arena', () => {
 });
 
 describe('GestureDetector and the browser', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it.each([
     { name: 'horizontal drags only', props: { onHorizontalDragUpdate: () => {} }, expected: 'pan-y' },
@@ -186,7 +188,7 @@ describe('GestureDetector and the browser', () => {
 });
 
 describe('drag end velocity', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   function dragEnds() {
     const ends: number[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Offset } from './offset';
-import { useGestureTestClock } from './test_pointer';
+import { useFakeClock } from '../../testing/clock';
 import { fitPolynomial, VelocityTracker } from './velocity_tracker';
 
 /** Feeds `n` samples `dtMs` apart along a path p(t) (t in ms), advancing the clock with them. */
@@ -17,7 +17,7 @@ function track(tracker: VelocityTracker, n: number, dtMs: number, p: (t: number)
 }
 
 describe('velocity tracker', () => {
-  useGestureTestClock();
+  useFakeClock();
 
   it.each([
     { name: 'rightward', vx: 500, vy: 0 },

@@ -13,7 +13,7 @@
 
 import type { ReactNode } from 'react';
 import type { Animation, AnimationStatus, StatusListener } from '../animation';
-import type { Listener } from '../listenable';
+import { ListenerList, type Listener } from '../listenable';
 
 export interface RouteSettings {
   name?: string;
@@ -49,7 +49,7 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (value: any) => void;
   private completed = false;
   private _isPopping = false;
-  private readonly willPopCallbacks: WillPopCallback[] = [];
+  private readonly willPopCallbacks = new ListenerList<WillPopCallback>();
 
   constructor(settings: RouteSettings = {}) {
     this.settings = settings;
@@ -132,35 +132,23 @@ export abstract class Route<T = unknown> {
   }
 
   addScopedWillPopCallback(cb: WillPopCallback): void {
-    this.willPopCallbacks.push(cb);
+    this.willPopCallbacks.add(cb);
   }
 
   removeScopedWillPopCallback(cb: WillPopCallback): void {
-    const i = this.willPopCallbacks.indexOf(cb);
-    if (i >= 0) this.willPopCallbacks.splice(i, 1);
+    this.willPopCallbacks.remove(cb);
   }
 
   get hasScopedWillPopCallback(): boolean {
-    return this.willPopCallbacks.length > 0;
+    return !this.willPopCallbacks.isEmpty;
   }
 
   /** Asks the `WillPopScope`s of the page, in the order they appeared; any veto wins. */
   async willPop(): Promise<boolean> {
-    for (const cb of this.willPopCallbacks.slice()) {
+    for (const cb of this.willPopCallbacks.snapshot()) {
       if (!(await cb())) return false;
     }
     return true;
-  }
-}
-
-class StatusListeners {
-  readonly list: StatusListener[] = [];
-  add(l: StatusListener): void {
-    this.list.push(l);
-  }
-  remove(l: StatusListener): void {
-    const i = this.list.indexOf(l);
-    if (i >= 0) this.list.splice(i, 1);
   }
 }
 
@@ -187,14 +175,10 @@ export const alwaysComplete: Animation<number> = {
 /** Follows `parent`; listeners stay attached across a change of parent and hear of the change. */
 export class ProxyAnimation implements Animation<number> {
   private _parent: Animation<number>;
-  private readonly listeners: Listener[] = [];
-  private readonly statusListeners = new StatusListeners();
-  private readonly forward = (): void => {
-    for (const l of this.listeners.slice()) l();
-  };
-  private readonly forwardStatus = (s: AnimationStatus): void => {
-    for (const l of this.statusListeners.list.slice()) l(s);
-  };
+  private readonly listeners = new ListenerList<Listener>();
+  private readonly statusListeners = new ListenerList<StatusListener>();
+  private readonly forward = (): void => this.listeners.call();
+  private readonly forwardStatus = (s: AnimationStatus): void => this.statusListeners.call(s);
 
   constructor(parent: Animation<number> = alwaysDismissed) {
     this._parent = parent;
@@ -207,11 +191,11 @@ export class ProxyAnimation implements Animation<number> {
   set parent(next: Animation<number>) {
     if (next === this._parent) return;
     const before = this._parent;
-    if (this.listeners.length) before.removeListener(this.forward);
-    if (this.statusListeners.list.length) before.removeStatusListener(this.forwardStatus);
+    if (!this.listeners.isEmpty) before.removeListener(this.forward);
+    if (!this.statusListeners.isEmpty) before.removeStatusListener(this.forwardStatus);
     this._parent = next;
-    if (this.listeners.length) next.addListener(this.forward);
-    if (this.statusListeners.list.length) next.addStatusListener(this.forwardStatus);
+    if (!this.listeners.isEmpty) next.addListener(this.forward);
+    if (!this.statusListeners.isEmpty) next.addStatusListener(this.forwardStatus);
     if (before.value !== next.value) this.forward();
     if (before.status !== next.status) this.forwardStatus(next.status);
   }
@@ -225,24 +209,22 @@ export class ProxyAnimation implements Animation<number> {
   }
 
   addListener(l: Listener): void {
-    if (!this.listeners.length) this._parent.addListener(this.forward);
-    this.listeners.push(l);
+    if (this.listeners.isEmpty) this._parent.addListener(this.forward);
+    this.listeners.add(l);
   }
 
   removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i < 0) return;
-    this.listeners.splice(i, 1);
-    if (!this.listeners.length) this._parent.removeListener(this.forward);
+    this.listeners.remove(l);
+    if (this.listeners.isEmpty) this._parent.removeListener(this.forward);
   }
 
   addStatusListener(l: StatusListener): void {
-    if (!this.statusListeners.list.length) this._parent.addStatusListener(this.forwardStatus);
+    if (this.statusListeners.isEmpty) this._parent.addStatusListener(this.forwardStatus);
     this.statusListeners.add(l);
   }
 
   removeStatusListener(l: StatusListener): void {
     this.statusListeners.remove(l);
-    if (!this.statusListeners.list.length) this._parent.removeStatusListener(this.forwardStatus);
+    if (this.statusListeners.isEmpty) this._parent.removeStatusListener(this.forwardStatus);
   }
 }

@@ -3,26 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { PullToRefresh, RefreshController, type LoadStatus, type PullToRefreshProps } from '../refresh';
 import { ScrollController, ScrollView } from '../scroll';
-import { stubScrollLayout, touchDrag, type StubLayout } from '../scroll/testing_layout';
+import { type StubLayout, stubScrollLayout, touchDrag } from '../../testing/scroll_layout';
+import { advance, useFakeClock } from '../../testing/clock';
 
 let layout: StubLayout;
 
+useFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
   layout = stubScrollLayout(800, 3000);
 });
 
 afterEach(() => {
   layout.restore();
-  vi.useRealTimers();
 });
-
-const frames = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function mount(extra: Partial<PullToRefreshProps> = {}) {
   const scroll = new ScrollController();
@@ -72,15 +66,15 @@ describe('pull-down refresh', () => {
     t.pull(100, 500);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
     expect(t.header()).toBe('refreshing');
-    await frames(800);
+    await advance(800);
     expect(t.scroll.offset).toBe(-70);
     expect(t.controller().headerStatus).toBe('refreshing');
 
     act(() => t.controller().refreshCompleted());
     expect(t.header()).toBe('completed');
-    await frames(350);
+    await advance(350);
     expect(t.header()).toBe('idle');
-    await frames(800);
+    await advance(800);
     expect(t.scroll.offset).toBe(0);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -88,7 +82,7 @@ describe('pull-down refresh', () => {
   it('a pull short of the trigger springs back without refreshing', async () => {
     const t = mount();
     t.pull(100, 220);
-    await frames(800);
+    await advance(800);
     expect(t.onRefresh).not.toHaveBeenCalled();
     expect(t.scroll.offset).toBe(0);
   });
@@ -96,11 +90,11 @@ describe('pull-down refresh', () => {
   it('a programmatic scroll that ends beyond the trigger starts a refresh when it ends', async () => {
     const t = mount();
     act(() => void t.scroll.animateTo(-100, { duration: 500, curve: Curves.linear }));
-    await frames(400);
+    await advance(400);
     expect(t.onRefresh).not.toHaveBeenCalled();
-    await frames(200);
+    await advance(200);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
-    await frames(800);
+    await advance(800);
     expect(t.scroll.offset).toBe(-70);
   });
 
@@ -115,7 +109,7 @@ describe('pull-down refresh', () => {
     const latest = t.rebuild();
     expect(t.header()).toBe('refreshing');
     act(() => pick(first, latest).refreshCompleted());
-    await frames(400);
+    await advance(400);
     expect(t.header()).toBe(after);
   });
 });
@@ -127,13 +121,13 @@ describe('pull-up load', () => {
     t.pull(600, 300);
     expect(t.statuses).toEqual(['canLoading', 'loading']);
     expect(t.onLoading).toHaveBeenCalledTimes(1);
-    await frames(800);
+    await advance(800);
     expect(t.scroll.position.maxScrollExtent).toBe(2260);
     expect(t.scroll.offset).toBe(2260);
 
     act(() => t.controller().loadComplete());
     expect(t.statuses).toEqual(['canLoading', 'loading', 'idle']);
-    await frames(800);
+    await advance(800);
     expect(t.scroll.offset).toBe(2200);
   });
 
@@ -146,7 +140,7 @@ describe('pull-up load', () => {
         el.scrollTop = offset;
         el.dispatchEvent(new Event('scroll'));
       });
-      await frames(50);
+      await advance(50);
     };
     await scrollTo(2260);
     expect(t.onLoading).toHaveBeenCalledTimes(1);
@@ -174,11 +168,11 @@ describe('pull-up load', () => {
     act(() => t.scroll.jumpTo(2200));
     t.pull(600, 300);
     act(() => t.controller().loadFailed());
-    await frames(800);
+    await advance(800);
     t.pull(600, 300);
     expect(t.onLoading).toHaveBeenCalledTimes(2);
     act(() => t.controller().loadNoData());
-    await frames(800);
+    await advance(800);
     t.pull(600, 300);
     expect(t.onLoading).toHaveBeenCalledTimes(2);
     expect(t.statuses.slice(-1)).toEqual(['noMore']);

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollPosition, type ScrollPhysics, type ViewportPort } from './position';
 import { TouchPull } from './touch_pull';
+import { settle } from '../../testing/settle';
+import { useFakeClock } from '../../testing/clock';
 
 /** A scroller of `content` px in a viewport of `viewport` px, without a browser. */
 function fakeViewport(content: number, viewport = 800) {
@@ -31,15 +33,7 @@ function makePosition(physics: ScrollPhysics = 'bouncing', content = 3000) {
 
 const frames = (ms: number) => vi.advanceTimersByTime(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeClock();
 
 describe('ScrollPosition', () => {
   it('goes past the top with a programmatic scroll, ends there, then springs back', async () => {
@@ -54,7 +48,7 @@ describe('ScrollPosition', () => {
     expect(position.pixels).toBeGreaterThan(-100);
     expect(position.pixels).toBeLessThan(300);
     frames(280); // the first frame starts the clock
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(true);
     expect(hooks.onScrollEnd).toHaveBeenCalledTimes(1);
     expect(Math.min(...seen)).toBe(-100);
@@ -79,12 +73,36 @@ describe('ScrollPosition', () => {
     void position.animateTo(1000, 500, Curves.linear).then(() => (done = true));
     frames(200);
     position.beginDrag();
-    await Promise.resolve();
+    await settle();
     expect(done).toBe(true);
     const held = position.pixels;
     frames(500);
     expect(position.pixels).toBe(held);
     expect(hooks.onScrollEnd).not.toHaveBeenCalled();
+  });
+
+  it('a scroll asked for at every frame while one runs moves at every frame, and ends its duration after the last ask', async () => {
+    const { position } = makePosition('clamping');
+    const seen: number[] = [];
+    let target = 0;
+    let previous: Promise<void> | null = null;
+    let previousDone = false;
+    for (let frame = 0; frame < 10; frame++) {
+      target += 20;
+      previous = position.animateTo(target, 100, Curves.fastOutSlowIn);
+      frames(16);
+      seen.push(position.pixels);
+    }
+    void previous!.then(() => (previousDone = true));
+    // Past the first frame, which starts the clock, the view moves at every frame.
+    for (let i = 2; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
+    expect(seen[seen.length - 1]).toBeGreaterThan(target / 4);
+    frames(80);
+    expect(position.pixels).toBeLessThan(target);
+    frames(32);
+    await settle();
+    expect(position.pixels).toBe(target);
+    expect(previousDone).toBe(true);
   });
 
   it('keeps the content where it is when room before it appears or goes', () => {

@@ -57,6 +57,9 @@ export class ScrollPosition implements ScrollMetrics {
   private finishAnimate: (() => void) | null = null;
   private spring: { sim: SpringBack; elapsedMs: number } | null = null;
   private lastNotified = NaN;
+  /** The frame clock of the running activity: its last tick, and where the current step began. */
+  private lastElapsed = 0;
+  private runStart = 0;
 
   constructor(
     readonly axis: Axis,
@@ -109,19 +112,25 @@ export class ScrollPosition implements ScrollMetrics {
     this.settle();
   }
 
-  /** Resolves when the scroll has ended or was interrupted (a touch, another scroll). */
+  /**
+   * Resolves when the scroll has ended or was interrupted (a touch, another scroll). A call while
+   * an earlier one runs retargets it: the new run starts from where the view is now, on the
+   * running frame clock, so it moves at the very next frame however often it is retargeted.
+   */
   animateTo(target: number, duration: number, curve: Curve): Promise<void> {
     if (duration <= 0) {
       this.jumpTo(target);
       return Promise.resolve();
     }
-    this.stopActivity();
+    const retarget = this.activity === 'animate' && this.ticker.isActive;
+    if (retarget) this.resolveAnimate();
+    else this.stopActivity();
     if (this.physics === 'clamping') target = clamp(target, this.minScrollExtent, this.maxScrollExtent);
     const from = this.pixels;
     return new Promise<void>((resolve) => {
       this.finishAnimate = resolve;
       this.run(
-        'animate',
+        retarget ? 'retarget' : 'animate',
         (ms) => {
           const t = Math.min(1, ms / duration);
           this.setPixels(from + (target - from) * curve.transform(t));
@@ -213,8 +222,16 @@ export class ScrollPosition implements ScrollMetrics {
     f?.();
   }
 
-  private run(activity: Activity, step: (elapsedMs: number) => boolean, done: () => void): void {
-    this.ticker.stop();
+  /** Runs `step` once a frame until it returns true; 'retarget' replaces a running animation. */
+  private run(activity: Activity | 'retarget', step: (elapsedMs: number) => boolean, done: () => void): void {
+    if (activity === 'retarget') {
+      this.runStart = this.lastElapsed;
+      activity = 'animate';
+    } else {
+      this.ticker.stop();
+      this.runStart = 0;
+      this.lastElapsed = 0;
+    }
     this.activity = activity;
     this.step = step;
     this.onStepsDone = done;
@@ -222,8 +239,9 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private tick(elapsed: number): void {
+    this.lastElapsed = elapsed;
     const step = this.step;
-    if (!step || !step(elapsed)) return;
+    if (!step || !step(elapsed - this.runStart)) return;
     const done = this.onStepsDone;
     this.ticker.stop();
     this.step = null;

@@ -22,6 +22,36 @@ afterEach(() => {
 const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-scroll-view]')!;
 
+/** A stand-in `ResizeObserver`; `report()` tells every observer that all its elements changed size. */
+function stubSizeObserver(): { report(): void } {
+  const observers: Array<{ cb: ResizeObserverCallback; targets: Set<Element>; self: ResizeObserver }> = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: ResizeObserverCallback) {
+        observers.push({ cb, targets: new Set(), self: this as unknown as ResizeObserver });
+      }
+      observe(el: Element) {
+        observers.find((o) => o.self === (this as unknown))!.targets.add(el);
+      }
+      unobserve(el: Element) {
+        observers.find((o) => o.self === (this as unknown))!.targets.delete(el);
+      }
+      disconnect() {}
+    },
+  );
+  return {
+    report() {
+      act(() => {
+        for (const o of observers) {
+          const entries = [...o.targets].map((target) => ({ target }) as ResizeObserverEntry);
+          if (entries.length > 0) o.cb(entries, o.self);
+        }
+      });
+    },
+  };
+}
+
 describe('ScrollController', () => {
   it('without a view: initial offset, no clients, a scroll that completes at once', async () => {
     const c = new ScrollController({ initialScrollOffset: 40, debugLabel: '2' });
@@ -70,24 +100,44 @@ describe('ScrollView', () => {
     render(<ScrollView onScroll={(m) => plain.push(m.viewportDimension)}>content</ScrollView>);
     expect(plain).toEqual([800]);
     // With one, the observer's first report (after the frame's own layout) brings it.
-    const observers: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: () => void) {
-          observers.push(cb);
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const sizes = stubSizeObserver();
     try {
       const observed: number[] = [];
       render(<ScrollView onScroll={(m) => observed.push(m.viewportDimension)}>content</ScrollView>);
       expect(observed).toEqual([]);
-      act(() => observers.forEach((cb) => cb()));
+      sizes.report();
       expect(observed).toEqual([800]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a view whose content fits claims no pan, and claims it again once the content grows', () => {
+    const sizes = stubSizeObserver();
+    try {
+      layout.content = 500;
+      const { container } = render(
+        <>
+          <ScrollView className="plain">content</ScrollView>
+          <ScrollView className="always" alwaysScrollable physics="bouncing">
+            content
+          </ScrollView>
+        </>,
+      );
+      const plain = container.querySelector<HTMLElement>('.plain')!;
+      const always = container.querySelector<HTMLElement>('.always')!;
+      // Before the first size report nothing is read: the view claims its pans.
+      expect(plain.style.touchAction).toBe('pan-y');
+      sizes.report();
+      expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
+      // Always scrollable: pulled and bounced whatever its size.
+      expect([always.style.touchAction, always.dataset.fits]).toEqual(['pan-y', undefined]);
+      layout.content = 801;
+      sizes.report();
+      expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['pan-y', undefined]);
+      layout.content = 800;
+      sizes.report();
+      expect([plain.style.touchAction, plain.dataset.fits]).toEqual(['', '']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -9,6 +9,11 @@
  *   to the outer one (so a pull on a card's text still pulls the list) and chains natively.
  * - Vertical views set `touch-action: pan-y` on themselves, horizontal ones `pan-x`, so sideways
  *   drags over a list reach the app's own recognizers.
+ * - A view with nothing to scroll on its axis (content not longer than itself, and not
+ *   `alwaysScrollable`) claims no pan: it stops being a scroller and sets no `touch-action`, so
+ *   the drag goes where its parents send it (the recognizers around it, or an outer list); it
+ *   takes its pans again once its content grows. A size observer on the view and its content
+ *   keeps this right.
  * - For the refresh control: `leading`/`trailing` are drawn just before/after the content without
  *   taking room (shown by pulls), `leadingExtent`/`trailingExtent` give room before/after it (a
  *   refresh header, a load footer); changing them keeps the content where it is on screen.
@@ -57,6 +62,32 @@ const EnclosingAxis = createContext<Axis | null>(null);
 /** Touch moves already taken by an inner view (their outer views only follow the finger). */
 const takenMoves = new WeakSet<Event>();
 
+/**
+ * One size observer for every view, so many small views (the texts of cards) cost one callback a
+ * frame. It is made anew if the page's `ResizeObserver` is another (tests stub it).
+ */
+let sizeObserver: { type: typeof ResizeObserver; observer: ResizeObserver } | null = null;
+const observedViews = new WeakMap<Element, ScrollView>();
+
+function sharedSizeObserver(): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  if (sizeObserver?.type !== ResizeObserver) {
+    const observer = new ResizeObserver((entries) => {
+      const views = new Set<ScrollView>();
+      for (const entry of entries) {
+        const view = observedViews.get(entry.target);
+        if (view) views.add(view);
+      }
+      // Every view reads its sizes before any of them writes, so the layout is worked out once.
+      const changed = [...views].filter((view) => view.measureFits());
+      for (const view of views) view.sizeChanged();
+      for (const view of changed) view.applyFits();
+    });
+    sizeObserver = { type: ResizeObserver, observer };
+  }
+  return sizeObserver.observer;
+}
+
 export class ScrollView extends Component<ScrollViewProps> {
   static contextType = EnclosingAxis;
   declare context: Axis | null;
@@ -71,6 +102,8 @@ export class ScrollView extends Component<ScrollViewProps> {
   private touchId: number | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private attached: ScrollController | undefined;
+  /** The content is not longer than the view: nothing to scroll, no pan claimed. */
+  private fits = false;
 
   constructor(props: ScrollViewProps) {
     super(props);
@@ -138,11 +171,10 @@ export class ScrollView extends Component<ScrollViewProps> {
     this.attached?.attach(this.position);
     const initial = this.attached?.initialScrollOffset ?? 0;
     if (initial !== 0) this.makePort().writeNative(initial + this.position.leading);
-    // Only a view that someone watches reads its layout now (a read forces a layout pass).
-    if (this.watched) {
-      // The size observer's first report comes after the frame's own layout; without one, now.
-      if (!this.observeSize()) this.position.notify(true);
-    }
+    // The size observer's first report comes after the frame's own layout, so no view reads its
+    // layout in the commit (a read forces a layout pass); without an observer, a watched view
+    // reports now.
+    if (!this.observeSize() && this.watched) this.position.notify(true);
   }
 
   /** Someone hears of the position: a controller or an `onScroll`. */
@@ -150,14 +182,55 @@ export class ScrollView extends Component<ScrollViewProps> {
     return this.attached !== undefined || this.props.onScroll !== undefined;
   }
 
-  /** Size changes of the viewport or the content are position changes for those who watch. */
   private observeSize(): boolean {
     if (this.resizeObserver) return true;
-    if (typeof ResizeObserver === 'undefined') return false;
-    this.resizeObserver = new ResizeObserver(() => this.position.notify(true));
-    this.resizeObserver.observe(this.scrollerRef.current!);
-    this.resizeObserver.observe(this.clipRef.current!);
+    this.resizeObserver = sharedSizeObserver();
+    if (!this.resizeObserver) return false;
+    for (const el of [this.scrollerRef.current!, this.clipRef.current!]) {
+      observedViews.set(el, this);
+      this.resizeObserver.observe(el);
+    }
     return true;
+  }
+
+  /** The viewport or the content changed its size: for those who watch, a position change. */
+  sizeChanged(): void {
+    if (this.watched) this.position.notify(true);
+  }
+
+  /** Pans are the view's own whatever its size: it is always scrollable, or its style says. */
+  private get pansFixed(): boolean {
+    return this.props.alwaysScrollable === true || this.props.style?.touchAction !== undefined;
+  }
+
+  /** Whether the view claims pans: not when its content fits (unless they are fixed). */
+  private claimsPans(): boolean {
+    return !this.fits || this.pansFixed;
+  }
+
+  /** Reads whether the content fits; true when that changed what the view claims. */
+  measureFits(): boolean {
+    if (!this.scrollerRef.current) return false;
+    const fits = this.position.maxScrollExtent <= this.position.minScrollExtent;
+    if (fits === this.fits) return false;
+    this.fits = fits;
+    return !this.pansFixed;
+  }
+
+  /**
+   * Puts what the view claims onto its element, straight (a re-render would rebuild the content
+   * for nothing); the render reads the same field, so the two agree.
+   */
+  applyFits(): void {
+    const el = this.scrollerRef.current;
+    if (!el) return;
+    el.style.touchAction = this.fits ? '' : this.panAxis;
+    if (this.fits) el.dataset.fits = '';
+    else delete el.dataset.fits;
+  }
+
+  private get panAxis(): string {
+    return this.vertical ? 'pan-y' : 'pan-x';
   }
 
   getSnapshotBeforeUpdate(prev: ScrollViewProps): number | null {
@@ -173,7 +246,6 @@ export class ScrollView extends Component<ScrollViewProps> {
       this.attached = this.props.controller;
       this.attached?.attach(this.position);
     }
-    if (this.watched) this.observeSize();
     this.position.physics = this.props.physics ?? 'clamping';
     if (pixelsBefore !== null) {
       this.position.leading = this.props.leadingExtent ?? 0;
@@ -191,7 +263,12 @@ export class ScrollView extends Component<ScrollViewProps> {
       el.removeEventListener('touchcancel', this.onTouchEnd);
       el.removeEventListener('scroll', this.onNativeScroll);
     }
-    this.resizeObserver?.disconnect();
+    for (const el of [this.scrollerRef.current, this.clipRef.current]) {
+      if (!el) continue;
+      this.resizeObserver?.unobserve(el);
+      observedViews.delete(el);
+    }
+    this.resizeObserver = null;
     this.attached?.detach(this.position);
     this.attached = undefined;
     this.position.dispose();
@@ -246,6 +323,7 @@ export class ScrollView extends Component<ScrollViewProps> {
     const v = this.vertical;
     const nested = this.context === this.axis;
     const className = ['scroll-view', this.axis, nested ? 'nested' : '', p.className ?? ''].join(' ').trim();
+    const claims = this.claimsPans();
     const room = (n: number | undefined) =>
       n ? <div className="scroll-view-room" style={v ? { height: n } : { width: n }} /> : null;
     return (
@@ -253,8 +331,9 @@ export class ScrollView extends Component<ScrollViewProps> {
         <div
           ref={this.scrollerRef}
           className={className}
-          style={{ touchAction: v ? 'pan-y' : 'pan-x', ...p.style }}
+          style={{ touchAction: claims ? this.panAxis : undefined, ...p.style }}
           data-scroll-view={this.axis}
+          data-fits={claims ? undefined : ''}
         >
           <div ref={this.clipRef} className="scroll-view-clip">
             <div ref={this.wrapperRef} className="scroll-view-wrapper">

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetSchedulerForTests } from './platform/scheduler';
-import { DBProvider } from './widgets/database';
-import { loadSqlite } from './sqlite/sqlite_module';
+import { resetSchedulerForTests } from '../platform/scheduler';
+import { DBProvider } from '../widgets/database';
+import { loadSqlite } from '../sqlite/sqlite_module';
+import { removeFakeHttp } from './http';
 
 // The engine is loaded before the tests of a file run, so that a store call made by a test's last
 // frames never starts the load while the file's environment is being torn down.
@@ -18,5 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  removeFakeHttp();
   resetSchedulerForTests();
 });
