@@ -16,7 +16,7 @@ import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
 import { setTimer } from './platform/scheduler';
-import { addFontFacesAfterFirstFrame, chooseTextFont } from './platform/text_font';
+import { addFontFacesAfterFirstPaint, chooseTextFont } from './platform/text_font';
 import fontFaces from './fonts.css?url';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
@@ -58,7 +58,7 @@ export function main(): void {
   if (!container) return;
   installUncaughtErrorHandler();
   chooseTextFont();
-  addFontFacesAfterFirstFrame(fontFaces);
+  addFontFacesAfterFirstPaint(fontFaces);
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSchedulerForTests } from './scheduler';
-import { addFontFacesAfterFirstFrame, chooseTextFont } from './text_font';
+import { addFontFacesAfterFirstPaint, chooseTextFont, firstPaintWaitMs } from './text_font';
 
 /** Metrics of an empty box, and of a real glyph. */
 const box = { width: 32, actualBoundingBoxLeft: -2, actualBoundingBoxRight: 30, actualBoundingBoxAscent: 24, actualBoundingBoxDescent: 4 };
@@ -38,20 +38,51 @@ describe('chooseTextFont', () => {
   });
 });
 
-describe('addFontFacesAfterFirstFrame', () => {
+describe('addFontFacesAfterFirstPaint', () => {
+  /** A PerformanceObserver of paints that the test reports to. */
+  class FakePaintObserver {
+    static supportedEntryTypes = ['paint'];
+    static last: FakePaintObserver | undefined;
+    observing = false;
+    constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+      FakePaintObserver.last = this;
+    }
+    observe() {
+      this.observing = true;
+    }
+    disconnect() {
+      this.observing = false;
+    }
+    report(name: string) {
+      if (this.observing) this.callback({ getEntriesByName: (n) => (n === name ? [{ name }] : []) });
+    }
+  }
+
+  const sheets = () => [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
+
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
+    FakePaintObserver.last = undefined;
     resetSchedulerForTests();
     document.head.replaceChildren();
   });
 
-  it('adds the stylesheet of the faces only once the first frame has been drawn', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    addFontFacesAfterFirstFrame('/assets/fonts.css');
-    const sheets = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
-    vi.advanceTimersByTime(5);
+  it.each([
+    ['once the first contentful paint is reported', true, 0],
+    ['after the longest wait where the browser reports no paints', false, firstPaintWaitMs],
+  ])('adds the stylesheet of the faces %s, and once only', (_, paints, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('PerformanceObserver', paints ? FakePaintObserver : undefined);
+    addFontFacesAfterFirstPaint('/assets/fonts.css');
+    vi.advanceTimersByTime(10);
+    FakePaintObserver.last?.report('first-paint');
+    vi.advanceTimersByTime(10);
     expect(sheets()).toEqual([]);
-    vi.advanceTimersByTime(16);
+    FakePaintObserver.last?.report('first-contentful-paint');
+    vi.advanceTimersByTime(after);
+    expect(sheets()).toEqual(['/assets/fonts.css']);
+    vi.advanceTimersByTime(firstPaintWaitMs);
     expect(sheets()).toEqual(['/assets/fonts.css']);
   });
 });

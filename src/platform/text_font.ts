@@ -13,12 +13,13 @@
  *   piece of a web font arrives only where that web font is the text's first font, so behind an
  *   installed font a text drawn while its piece was on its way would keep its empty boxes.
  *
- * `addFontFacesAfterFirstFrame(href)` adds the stylesheet of the font faces once the first screen
- * has been drawn, as its first paint would wait for their many rules; until they have come, the
- * texts show in the device's fonts.
+ * `addFontFacesAfterFirstPaint(href)` adds the stylesheet of the font faces once the first screen
+ * has been painted with content (or after `firstPaintWaitMs` where the browser does not report
+ * paints), as that paint would wait for their many rules; until they have come, the texts show in
+ * the device's fonts.
  */
 
-import { addPostFrameCallback, setTimer } from './scheduler';
+import { setTimer } from './scheduler';
 import './text_font.css';
 
 /** A character every Chinese font has, and one that no font has. */
@@ -60,13 +61,27 @@ export function chooseTextFont(root: HTMLElement = document.documentElement, mea
   if (chinese !== undefined) root.dataset.textFont = chinese ? 'device' : 'bundled';
 }
 
-export function addFontFacesAfterFirstFrame(href: string): void {
-  addPostFrameCallback(() =>
-    setTimer(0, () => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      document.head.append(link);
-    }),
-  );
+/** How long the font faces wait for the first contentful paint at most. */
+export const firstPaintWaitMs = 1000;
+
+export function addFontFacesAfterFirstPaint(href: string): void {
+  let added = false;
+  const add = () => {
+    if (added) return;
+    added = true;
+    observer?.disconnect();
+    timer.cancel();
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.head.append(link);
+  };
+  const timer = setTimer(firstPaintWaitMs, add);
+  const paints = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  const observer = paints
+    ? new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) setTimer(0, add);
+      })
+    : undefined;
+  observer?.observe({ type: 'paint', buffered: true });
 }
