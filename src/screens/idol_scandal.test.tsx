@@ -22,7 +22,8 @@ import { frames, useFakeClock } from '../testing/clock';
 import { spyOnLog, type LogSpy } from '../testing/log';
 import { finger, fingerTap } from '../testing/pointer';
 import { settle } from '../testing/settle';
-import { IdolScandal, type IdolInfo } from './idol_scandal';
+import type { IdolInfo } from '../widgets/idol_summary';
+import { IdolScandal } from './idol_scandal';
 
 const stubs = vi.hoisted(() => ({
   area: [] as TabBarListProps[],

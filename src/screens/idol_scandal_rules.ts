@@ -6,11 +6,8 @@
  * it; each badge stays with its keyword).
  */
 
-import { idText } from '../widgets/idol_summary';
+import { idText, type IdolInfo } from '../widgets/idol_summary';
 import { realignByKeyword } from '../widgets/tab_bar_list_logic';
-
-/** The idol record as the feed reads and writes it (shared by reference); every field may be missing. */
-export type IdolInfo = { name?: string | null } & Record<string, unknown>;
 
 export type DragDirection = 'upward' | 'downward' | 'standstill';
 

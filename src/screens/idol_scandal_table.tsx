@@ -29,6 +29,7 @@ import { log } from '../platform/log';
 import { MediaContext, type MediaData } from '../platform/media';
 import { unawaited } from '../platform/system';
 import { DBProvider } from '../widgets/database';
+import type { IdolInfo } from '../widgets/idol_summary';
 import { sameTitles, type Badges } from '../widgets/tab_bar_rules';
 import { TabMenu } from '../widgets/tab_menu';
 import { TabSelection } from '../widgets/tab_selection';
@@ -48,7 +49,6 @@ import {
   rowId,
   sheetGeometry,
   type DragDirection,
-  type IdolInfo,
   type SheetDrag,
 } from './idol_scandal_rules';
 

@@ -9,7 +9,8 @@ import { finger } from '../testing/pointer';
 import { stubScrollLayout } from '../testing/scroll_layout';
 import { settle } from '../testing/settle';
 import { DBProvider } from './database';
-import { TabMenu, type IdolInfo, type TabMenuProps } from './tab_menu';
+import type { IdolInfo } from './idol_summary';
+import { TabMenu, type TabMenuProps } from './tab_menu';
 
 const NAME = '林夏';
 
