@@ -89,10 +89,11 @@ export function rowId(idolInfo: IdolInfo): string | null {
 }
 
 /**
- * The idol row a follow change writes: a copy of the record as JSON, the keyword list "[]" and
- * the new follow state as 1 or 0. Column order: id, name, keywords, insertTime, info, isFollowed.
+ * The idol row a follow change writes, either way: a copy of the record as JSON, the keyword list
+ * "[]" and the new follow state as 1 or 0. Column order: id, name, keywords, insertTime, info,
+ * isFollowed (no updateTime: the store sets it when the row exists).
  */
-export function followRow(idolInfo: IdolInfo, followed: boolean, insertTime: string): Record<string, unknown> {
+export function followChangeRow(idolInfo: IdolInfo, followed: boolean, insertTime: string): Record<string, unknown> {
   const copy = { ...idolInfo };
   return {
     id: rowId(copy),

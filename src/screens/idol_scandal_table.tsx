@@ -40,7 +40,7 @@ import {
   dragStep,
   fixes,
   followBadges,
-  followRow,
+  followChangeRow,
   followSelection,
   headerOpacity,
   maskOpacity,
@@ -237,7 +237,7 @@ class _ScandalTableState extends ElementState<ScandalTableProps, SheetFields> im
       // Without an identity the row would have no key: the follow is shown and reported only.
       log(TAG, '【_onFollowChanged】', idolInfo.name, ' has no baikeId: not stored');
     } else {
-      unawaited(DBProvider.db.insertIdol(followRow(idolInfo, followed, df.format(new Date()))));
+      unawaited(DBProvider.db.insertIdol(followChangeRow(idolInfo, followed, df.format(new Date()))));
     }
     this.props.onFollowTapped?.(idolInfo);
     this.rebuild();

@@ -36,7 +36,7 @@ import {
   findFollowed,
   followCopy,
   followedFromRows,
-  followRow,
+  followRowWithSearchTime,
   heartsAfterRemoval,
   idOf,
   indexOfAvatar,
@@ -232,7 +232,7 @@ class _SearchScreenState extends ElementState<SearchIdolProps> {
     } else {
       this.rebuild(() => this.avatarIdols.push(copy));
     }
-    this.write(copy, () => DBProvider.db.insertIdol(followRow(copy, now())));
+    this.write(copy, () => DBProvider.db.insertIdol(followRowWithSearchTime(copy, now())));
   }
 
   private unfollow(copy: IdolInfo): void {
