@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { TEXT_FACE } from '../scripts/make_fonts_css.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(REPO, 'public');
@@ -101,17 +102,29 @@ describe('fonts.css', () => {
   }));
 
   it.each([
-    ['HYTangMeiRenF', '@fontsource/ma-shan-zheng'],
-    ['HYTangMeiRenJ', '@fontsource/zcool-xiaowei'],
-  ])('declares %s over every subset of %s', (family, pkg) => {
+    ['HYTangMeiRenF', '@fontsource/ma-shan-zheng/400.css'],
+    ['HYTangMeiRenJ', 'lxgw-wenkai-webfont/lxgwwenkai-regular.css'],
+    [TEXT_FACE, '@fontsource/noto-sans-sc/400.css'],
+  ])('declares %s over every subset of %s', (family, sheet) => {
     const own = rules.filter((rule) => rule.family === family);
-    const subsets = readFileSync(path.join(REPO, 'node_modules', pkg, '400.css'), 'utf8').match(/@font-face/g).length;
+    const subsets = readFileSync(path.join(REPO, 'node_modules', sheet), 'utf8').match(/@font-face/g).length;
     expect(own).toHaveLength(subsets);
     for (const rule of own) {
-      expect(rule.url.startsWith(`${pkg}/files/`)).toBe(true);
+      expect(rule.url.startsWith(path.posix.dirname(sheet))).toBe(true);
       expect(existsSync(path.join(REPO, 'node_modules', rule.url)), rule.url).toBe(true);
       expect(rule.body).toContain('font-display: swap');
       expect(rule.body).toMatch(/unicode-range: U\+/);
     }
+  });
+
+  it('sets the text stack on the root: the device\'s fonts, then the bundled face, then the generic family', () => {
+    const stacks = readFileSync(path.join(REPO, 'src', 'platform', 'text_font.css'), 'utf8');
+    const root = stacks.match(/:root {([^}]*)}/)[1];
+    const system = root.match(/--system-text-font: ([^;]+);/)[1];
+    expect(system.startsWith('system-ui, ')).toBe(true);
+    expect(system).toContain("'PingFang SC'");
+    expect(root).toContain(`--text-font: var(--system-text-font), '${TEXT_FACE}', sans-serif;`);
+    expect(root).toContain('font-family: var(--text-font);');
+    expect(stacks).toMatch(/input,\s*textarea,\s*button,\s*select {\s*font-family: inherit;/);
   });
 });

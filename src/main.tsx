@@ -12,11 +12,12 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { drawFramesWithReact } from './platform/react_frames';
-import './fonts.css';
 import { generateRoute } from './app_routes';
 import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
 import { setTimer } from './platform/scheduler';
+import { addFontFacesAfterFirstPaint, chooseTextFont } from './platform/text_font';
+import fontFaces from './fonts.css?url';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
 import { defaultClient } from './sqlite/client';
@@ -56,6 +57,8 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) return;
   installUncaughtErrorHandler();
+  chooseTextFont();
+  addFontFacesAfterFirstPaint(fontFaces);
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

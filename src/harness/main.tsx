@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import '../fonts.css';
 import { drawFramesWithReact } from '../platform/react_frames';
+import { chooseTextFont } from '../platform/text_font';
 
 const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
 
@@ -21,6 +22,7 @@ async function show(): Promise<void> {
     return;
   }
   const Scene = (await load()).default;
+  chooseTextFont();
   drawFramesWithReact();
   createRoot(root).render(<Scene />);
   document.documentElement.dataset.harnessReady = 'true';

@@ -57,7 +57,7 @@ export function ScandalHeader(props: ScandalHeaderProps): ReactNode {
           width: nameWidth,
           flex: 'none',
           paddingTop: 2,
-          fontFamily: 'HYTangMeiRenF',
+          fontFamily: "'HYTangMeiRenF', var(--text-font)",
           fontSize: NAME_SIZE,
           lineHeight: `${NAME_SIZE + 6}px`,
           textAlign: 'center',

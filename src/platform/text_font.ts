@@ -1,0 +1,87 @@
+/**
+ * The font of ordinary text: the root's `--text-font` (text_font.css), the device's own fonts
+ * (`--system-text-font`: its UI font, then the Chinese system fonts of the common platforms),
+ * then a bundled Chinese face that comes in pieces by character range, then the generic family.
+ *
+ * `chooseTextFont()` finds out, before the first screen is drawn, whether the device has a
+ * Chinese font, by measuring a common Chinese character in the device's fonts against a code
+ * point that no font has (both come out as the same empty box when it has none), and marks the
+ * root (`data-text-font`):
+ * - "device": it has one. The stack leaves the bundled face out, as a phone's Chinese font may go
+ *   by no name that the stack lists (Android's do not), so that no piece of it is ever fetched.
+ * - "bundled": it has none. The bundled face comes first: Chromium lays a text out again when a
+ *   piece of a web font arrives only where that web font is the text's first font, so behind an
+ *   installed font a text drawn while its piece was on its way would keep its empty boxes.
+ *
+ * `addFontFacesAfterFirstPaint(href)` adds the stylesheet of the font faces once the first screen
+ * has been painted with content (or after `firstPaintWaitMs` where the browser does not report
+ * paints), as that paint would wait for their many rules; until they have come, the texts show in
+ * the device's fonts.
+ */
+
+import { setTimer } from './scheduler';
+import './text_font.css';
+
+/** A character every Chinese font has, and one that no font has. */
+const probe = '字';
+const missing = '\u{10FFFD}';
+
+type Measure = (text: string, font: string) => TextMetrics | undefined;
+
+function canvasMeasure(): Measure {
+  const context = document.createElement('canvas').getContext('2d');
+  return (text, font) => {
+    if (!context) return undefined;
+    context.font = font;
+    return context.measureText(text);
+  };
+}
+
+const shape = (m: TextMetrics) =>
+  [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent].join();
+
+/**
+ * Whether the fonts of `stack` draw a Chinese character: false when it comes out as the empty
+ * box, undefined when nothing can be measured.
+ */
+export function drawsChinese(stack: string, measure: Measure = canvasMeasure()): boolean | undefined {
+  const font = `32px ${stack}`;
+  const [chinese, none] = [measure(probe, font), measure(missing, font)];
+  if (!chinese || !none) return undefined;
+  return shape(chinese) !== shape(none);
+}
+
+/**
+ * Marks the root with the stack for this device: its own fonts only, or the bundled face first;
+ * the stack stays as it is where the device's fonts cannot be measured.
+ */
+export function chooseTextFont(root: HTMLElement = document.documentElement, measure?: Measure): void {
+  const stack = getComputedStyle(root).getPropertyValue('--system-text-font').trim();
+  const chinese = stack ? drawsChinese(stack, measure) : undefined;
+  if (chinese !== undefined) root.dataset.textFont = chinese ? 'device' : 'bundled';
+}
+
+/** How long the font faces wait for the first contentful paint at most. */
+export const firstPaintWaitMs = 1000;
+
+export function addFontFacesAfterFirstPaint(href: string): void {
+  let added = false;
+  const add = () => {
+    if (added) return;
+    added = true;
+    observer?.disconnect();
+    timer.cancel();
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.head.append(link);
+  };
+  const timer = setTimer(firstPaintWaitMs, add);
+  const paints = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  const observer = paints
+    ? new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) setTimer(0, add);
+      })
+    : undefined;
+  observer?.observe({ type: 'paint', buffered: true });
+}
