@@ -17,10 +17,8 @@ import { NavigatorContext } from '../platform/navigation';
 import { SystemChrome, SystemUiOverlayStyle, addLifecycleObserver } from '../platform/system';
 import { BackArrowOnTopLeft } from '../widgets/back_arrow_on_top_left';
 import { PhotoFrame } from '../widgets/photo_frame';
-import type { IdolInfo } from './idol_scandal_rules';
+import type { IdolInfo } from '../widgets/idol_summary';
 import { ScandalTable } from './idol_scandal_table';
-
-export type { IdolInfo } from './idol_scandal_rules';
 
 export interface IdolScandalProps {
   /** The idol shown; read "name", "avatar", "clicked", "keywords", "baikeId"; "clicked" and "keywords" are written. */

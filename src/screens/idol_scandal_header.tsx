@@ -13,7 +13,8 @@ import { BackArrowOnTopLeft } from '../widgets/back_arrow_on_top_left';
 import { FollowButton } from '../widgets/follow_button';
 import { MoreInfoOnTopRight } from '../widgets/more_info_on_top_right';
 import { RoundAvatar } from '../widgets/round_avatar';
-import { HEADER_HEIGHT, type IdolInfo } from './idol_scandal_rules';
+import type { IdolInfo } from '../widgets/idol_summary';
+import { HEADER_HEIGHT } from './idol_scandal_rules';
 
 export const SHEET_GREY = '245, 245, 245';
 

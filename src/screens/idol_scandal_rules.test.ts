@@ -3,7 +3,7 @@ import {
   dragStep,
   fixes,
   followBadges,
-  followRow,
+  followChangeRow,
   followSelection,
   headerOpacity,
   sheetGeometry,
@@ -61,7 +61,7 @@ describe('the selection after a keyword change', () => {
 describe('the idol row of a follow change', () => {
   it('stores "[]" as the keywords and the whole record, its own list included, as info', () => {
     const idol = { baikeId: '2018', name: '林星澈', keywords: ['新歌'], clicked: false, avatar: '/a.png' };
-    const row = followRow(idol, false, '2020-05-17 09:03:07');
+    const row = followChangeRow(idol, false, '2020-05-17 09:03:07');
     expect(Object.keys(row)).toEqual(['id', 'name', 'keywords', 'insertTime', 'info', 'isFollowed']);
     expect(row).toEqual({
       id: '2018',
@@ -71,7 +71,7 @@ describe('the idol row of a follow change', () => {
       info: JSON.stringify(idol),
       isFollowed: 0,
     });
-    expect(followRow(idol, true, '').isFollowed).toBe(1);
+    expect(followChangeRow(idol, true, '').isFollowed).toBe(1);
     expect(idol.keywords).toEqual(['新歌']);
   });
 });

@@ -6,11 +6,8 @@
  * it; each badge stays with its keyword).
  */
 
-import { idText } from '../widgets/idol_summary';
+import { idText, type IdolInfo } from '../widgets/idol_summary';
 import { realignByKeyword } from '../widgets/tab_bar_list_logic';
-
-/** The idol record as the feed reads and writes it (shared by reference); every field may be missing. */
-export type IdolInfo = { name?: string | null } & Record<string, unknown>;
 
 export type DragDirection = 'upward' | 'downward' | 'standstill';
 
@@ -92,10 +89,11 @@ export function rowId(idolInfo: IdolInfo): string | null {
 }
 
 /**
- * The idol row a follow change writes: a copy of the record as JSON, the keyword list "[]" and
- * the new follow state as 1 or 0. Column order: id, name, keywords, insertTime, info, isFollowed.
+ * The idol row a follow change writes, either way: a copy of the record as JSON, the keyword list
+ * "[]" and the new follow state as 1 or 0. Column order: id, name, keywords, insertTime, info,
+ * isFollowed (no updateTime: the store sets it when the row exists).
  */
-export function followRow(idolInfo: IdolInfo, followed: boolean, insertTime: string): Record<string, unknown> {
+export function followChangeRow(idolInfo: IdolInfo, followed: boolean, insertTime: string): Record<string, unknown> {
   const copy = { ...idolInfo };
   return {
     id: rowId(copy),

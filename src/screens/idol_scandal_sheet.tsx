@@ -14,7 +14,7 @@ import { TabBarList, type NewCounts } from '../widgets/tab_bar_list';
 import type { Badges } from '../widgets/tab_bar_rules';
 import { TabSelection } from '../widgets/tab_selection';
 import { SHEET_GREY } from './idol_scandal_header';
-import type { IdolInfo } from './idol_scandal_rules';
+import type { IdolInfo } from '../widgets/idol_summary';
 
 export interface ScandalSheetProps {
   idolInfo: IdolInfo;

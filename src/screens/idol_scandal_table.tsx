@@ -29,8 +29,8 @@ import { log } from '../platform/log';
 import { MediaContext, type MediaData } from '../platform/media';
 import { unawaited } from '../platform/system';
 import { DBProvider } from '../widgets/database';
-import { sameTitles } from '../widgets/tab_bar_list_logic';
-import type { Badges } from '../widgets/tab_bar_rules';
+import type { IdolInfo } from '../widgets/idol_summary';
+import { sameTitles, type Badges } from '../widgets/tab_bar_rules';
 import { TabMenu } from '../widgets/tab_menu';
 import { TabSelection } from '../widgets/tab_selection';
 import { ScandalHeader } from './idol_scandal_header';
@@ -40,7 +40,7 @@ import {
   dragStep,
   fixes,
   followBadges,
-  followRow,
+  followChangeRow,
   followSelection,
   headerOpacity,
   maskOpacity,
@@ -49,7 +49,6 @@ import {
   rowId,
   sheetGeometry,
   type DragDirection,
-  type IdolInfo,
   type SheetDrag,
 } from './idol_scandal_rules';
 
@@ -238,7 +237,7 @@ class _ScandalTableState extends ElementState<ScandalTableProps, SheetFields> im
       // Without an identity the row would have no key: the follow is shown and reported only.
       log(TAG, '【_onFollowChanged】', idolInfo.name, ' has no baikeId: not stored');
     } else {
-      unawaited(DBProvider.db.insertIdol(followRow(idolInfo, followed, df.format(new Date()))));
+      unawaited(DBProvider.db.insertIdol(followChangeRow(idolInfo, followed, df.format(new Date()))));
     }
     this.props.onFollowTapped?.(idolInfo);
     this.rebuild();

@@ -17,13 +17,10 @@
 
 import type { ContextType, ReactNode } from 'react';
 import { dbIdolTableName, df, idols_on_bg } from '../conf/settings';
-import { AnimatedBuilder } from '../platform/animated_builder';
 import { AnimationController } from '../platform/animation';
 import { ElementState } from '../platform/element_state';
-import { GestureDetector } from '../platform/gestures';
 import { httpGet, jsonDecode, TimeoutException } from '../platform/http';
 import { log } from '../platform/log';
-import { MediaContext, type MediaData } from '../platform/media';
 import { NavigatorContext } from '../platform/navigation';
 import { setTimer } from '../platform/scheduler';
 import { hideTextInput, SystemChrome, SystemUiOverlayStyle, unawaited } from '../platform/system';
@@ -36,20 +33,19 @@ import {
   findFollowed,
   followCopy,
   followedFromRows,
-  followRow,
+  followRowWithSearchTime,
   heartsAfterRemoval,
   idOf,
   indexOfAvatar,
   mergeItem,
   readSearchReply,
-  resultAreaHeight,
   saveLine,
   searchUrl,
   unfollowAvatarRow,
   unfollowFollowedRow,
   type FollowedIdol,
 } from './search_idol_logic';
-import { AvatarBar, SearchHeader, SearchResultView, type SearchStatus } from './search_idol_views';
+import { SearchScreenView, type SearchStatus } from './search_idol_views';
 
 export type OnHeartTapped = (idol: IdolInfo) => void;
 
@@ -232,7 +228,7 @@ class _SearchScreenState extends ElementState<SearchIdolProps> {
     } else {
       this.rebuild(() => this.avatarIdols.push(copy));
     }
-    this.write(copy, () => DBProvider.db.insertIdol(followRow(copy, now())));
+    this.write(copy, () => DBProvider.db.insertIdol(followRowWithSearchTime(copy, now())));
   }
 
   private unfollow(copy: IdolInfo): void {
@@ -351,73 +347,45 @@ class _SearchScreenState extends ElementState<SearchIdolProps> {
   // Layout
 
   render(): ReactNode {
-    return <MediaContext.Consumer>{(media) => this.layout(media)}</MediaContext.Consumer>;
-  }
-
-  private layout(media: MediaData): ReactNode {
-    const { width: W, height: H } = media.size;
-    const T = media.padding.top;
-    const areaHeight = resultAreaHeight(H, T, this.isResultShown, this.isAvatarBarShown);
     return (
-      <div className="search-screen" data-status={this.searchStatus} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <GestureDetector className="search-backdrop" behavior="opaque" onTap={this.onBackdropTapped} style={{ position: 'absolute', inset: 0 }} />
-        <AnimatedBuilder
-          animation={this.headerController}
-          builder={() => (
-            <SearchHeader
-              W={W}
-              H={H}
-              T={T}
-              t={this.headerController.value}
-              onArrowLeftTapped={this.onArrowLeftTapped}
-              box={{ onSubmitted: this.onSubmitted, onTap: this.onSearchBoxTapped, isCancel: !this.isSearchBoxActive }}
-            />
-          )}
-        />
-        <GestureDetector
-          className="search-result-area"
-          behavior="opaque"
-          onTap={this.cancelEdit}
-          style={{ position: 'absolute', left: 0, top: 0.061 * H + T, width: W, height: areaHeight, overflow: 'hidden' }}
-        >
-          <SearchResultView
-            W={W}
-            H={H}
-            searchStatus={this.searchStatus}
-            hasResult={this.hasResult}
-            onRetry={this.retry}
-            list={{
-              query: this.searchText,
-              idols: this.searchResult,
-              onHeartTapped: this.onListItemHeartTapped,
-              onAvatarTapped: this.onListItemAvatarTapped,
-              onShieldTapped: this.onListItemShieldTapped,
-              hasIdolFollowStatusChanged: false,
-            }}
-          />
-        </GestureDetector>
-        <AnimatedBuilder
-          animation={this.barController}
-          builder={() => (
-            <AvatarBar
-              W={W}
-              H={H}
-              height={0.1 * this.barController.value}
-              hasEditableAvatar={this.hasEditableAvatar}
-              onButtonTapped={this.onBarButtonTapped}
-              onBarTapped={this.cancelEdit}
-              row={{
-                idols: this.avatarIdols,
-                isCancelEdit: this.isCancelEdit,
-                onXTapped: this.onHListXTapped,
-                onAvatarTapped: this.onAvatarTapped,
-                onHasAvatarEditable: this.onHasAvatarEditable,
-                onNoAvatarEditable: this.onNoAvatarEditable,
-              }}
-            />
-          )}
-        />
-      </div>
+      <SearchScreenView
+        status={this.searchStatus}
+        isResultShown={this.isResultShown}
+        isAvatarBarShown={this.isAvatarBarShown}
+        headerController={this.headerController}
+        barController={this.barController}
+        header={() => ({
+          onArrowLeftTapped: this.onArrowLeftTapped,
+          box: { onSubmitted: this.onSubmitted, onTap: this.onSearchBoxTapped, isCancel: !this.isSearchBoxActive },
+        })}
+        onBackdropTapped={this.onBackdropTapped}
+        onAreaTapped={this.cancelEdit}
+        result={{
+          hasResult: this.hasResult,
+          onRetry: this.retry,
+          list: {
+            query: this.searchText,
+            idols: this.searchResult,
+            onHeartTapped: this.onListItemHeartTapped,
+            onAvatarTapped: this.onListItemAvatarTapped,
+            onShieldTapped: this.onListItemShieldTapped,
+            hasIdolFollowStatusChanged: false,
+          },
+        }}
+        bar={() => ({
+          hasEditableAvatar: this.hasEditableAvatar,
+          onButtonTapped: this.onBarButtonTapped,
+          onBarTapped: this.cancelEdit,
+          row: {
+            idols: this.avatarIdols,
+            isCancelEdit: this.isCancelEdit,
+            onXTapped: this.onHListXTapped,
+            onAvatarTapped: this.onAvatarTapped,
+            onHasAvatarEditable: this.onHasAvatarEditable,
+            onNoAvatarEditable: this.onNoAvatarEditable,
+          },
+        })}
+      />
     );
   }
 }

@@ -3,7 +3,7 @@ import { fetchIdolAPI } from '../conf/settings';
 import type { IdolInfo } from '../widgets/list_of_idol';
 import {
   followedFromRows,
-  followRow,
+  followRowWithSearchTime,
   headerPlacement,
   heartsAfterRemoval,
   mergeItem,
@@ -103,7 +103,7 @@ describe('the merge of a reply item', () => {
 describe('the rows that follows write', () => {
   it('a follow writes the whole row with "[]" keywords and info without searchTime', () => {
     const copy: IdolInfo = { baikeId: 'B', name: '林夏', avatar: 'a.png', clicked: true, keywords: ['k'], searchTime: '2020-05-17 09:00:00', editable: false };
-    const written = followRow(copy, NOW);
+    const written = followRowWithSearchTime(copy, NOW);
     expect(written).toEqual({
       id: 'B',
       name: '林夏',

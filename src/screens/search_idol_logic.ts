@@ -102,8 +102,11 @@ export function followCopy(record: IdolInfo): IdolInfo {
   return { ...record, editable: false };
 }
 
-/** The whole row a follow writes (the store turns it into an update when the row exists). */
-export function followRow(copy: IdolInfo, now: string): RowMap {
+/**
+ * The whole row a follow from the search writes: the record's `searchTime` goes into its own
+ * column, not into info (the store turns it into an update when the row exists).
+ */
+export function followRowWithSearchTime(copy: IdolInfo, now: string): RowMap {
   const info: IdolInfo = { ...copy };
   delete info.searchTime;
   return {

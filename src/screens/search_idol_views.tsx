@@ -1,16 +1,20 @@
 /**
- * The pieces of the search screen's layout that only draw what they are given: the header with
- * the back arrow and the search box, the views of the result area by search status, and the
- * avatar bar with its button. The state and the handlers are the screen's (./search_idol).
+ * The search screen's layout, drawing only what it is given: the screen's frame with the backdrop,
+ * the header with the back arrow and the search box, the views of the result area by search
+ * status, and the avatar bar with its button. The state and the handlers are the screen's
+ * (./search_idol).
  */
 
 import type { ReactNode } from 'react';
+import { AnimatedBuilder } from '../platform/animated_builder';
+import type { AnimationController } from '../platform/animation';
 import { GestureDetector } from '../platform/gestures';
+import { useMedia } from '../platform/media';
 import { SpinKitWave } from '../platform/spinners';
 import { IdolHList, type IdolHListProps } from '../widgets/horizontal_list_of_idol_avatar';
 import { ListIdol, type ListIdolProps } from '../widgets/list_of_idol';
 import { SearchBox, type SearchBoxProps } from '../widgets/search_box';
-import { headerPlacement } from './search_idol_logic';
+import { headerPlacement, resultAreaHeight } from './search_idol_logic';
 
 export type SearchStatus = 'standby' | 'searching' | 'timeout' | 'done';
 
@@ -175,5 +179,50 @@ export function AvatarBar(props: AvatarBarProps): ReactNode {
         </div>
       </div>
     </GestureDetector>
+  );
+}
+
+export interface SearchScreenViewProps {
+  status: SearchStatus;
+  isResultShown: boolean;
+  isAvatarBarShown: boolean;
+  headerController: AnimationController;
+  barController: AnimationController;
+  /** The header's fields, read at every frame of its slide. */
+  header: () => Omit<HeaderProps, 'W' | 'H' | 'T' | 't'>;
+  onBackdropTapped: () => void;
+  onAreaTapped: () => void;
+  result: Omit<ResultViewProps, 'W' | 'H' | 'searchStatus'>;
+  /** The bar's fields, read at every frame of its slide. */
+  bar: () => Omit<AvatarBarProps, 'W' | 'H' | 'height'>;
+}
+
+/** The whole screen: the backdrop, the sliding header, the result area and the sliding avatar bar. */
+export function SearchScreenView(props: SearchScreenViewProps): ReactNode {
+  const media = useMedia();
+  const { width: W, height: H } = media.size;
+  const T = media.padding.top;
+  const { headerController, barController } = props;
+  const areaHeight = resultAreaHeight(H, T, props.isResultShown, props.isAvatarBarShown);
+  return (
+    <div className="search-screen" data-status={props.status} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <GestureDetector className="search-backdrop" behavior="opaque" onTap={props.onBackdropTapped} style={{ position: 'absolute', inset: 0 }} />
+      <AnimatedBuilder
+        animation={headerController}
+        builder={() => <SearchHeader W={W} H={H} T={T} t={headerController.value} {...props.header()} />}
+      />
+      <GestureDetector
+        className="search-result-area"
+        behavior="opaque"
+        onTap={props.onAreaTapped}
+        style={{ position: 'absolute', left: 0, top: 0.061 * H + T, width: W, height: areaHeight, overflow: 'hidden' }}
+      >
+        <SearchResultView W={W} H={H} searchStatus={props.status} {...props.result} />
+      </GestureDetector>
+      <AnimatedBuilder
+        animation={barController}
+        builder={() => <AvatarBar W={W} H={H} height={0.1 * barController.value} {...props.bar()} />}
+      />
+    </div>
   );
 }

@@ -311,7 +311,6 @@ export class WorkerTransport implements Transport {
   }
 }
 
-/** A transport whose module is loaded on first use (keeps the engine out of the app's bundle). */
 /** Requests sent to an engine in process and not yet answered (tests wait for there to be none). */
 let inProcessUnderWay = 0;
 
@@ -319,6 +318,10 @@ export function inProcessRequestsUnderWay(): number {
   return inProcessUnderWay;
 }
 
+/**
+ * A transport whose module is loaded on first use (keeps the engine out of the app's bundle).
+ * It counts its requests in `inProcessUnderWay` until they are answered.
+ */
 class LazyTransport implements Transport {
   private loading: Promise<Transport> | undefined;
 

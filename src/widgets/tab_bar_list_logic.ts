@@ -7,6 +7,7 @@
 
 import { jsonDecode } from '../platform/http';
 import { segmentsAddress } from '../platform/path_segment';
+import { sameTitles } from './tab_bar_rules';
 
 /** One post: the reply's "mblog" object, completed in place (see `completeRecord`). */
 export type ScandalRecord = Record<string, unknown>;
@@ -90,13 +91,6 @@ export function countNew(data: readonly unknown[], stored: readonly ScandalRecor
     if (!known.has(item.id ?? null)) count++;
   }
   return count;
-}
-
-/** Lists compared element by element, texts by value. */
-export function sameTitles(a: readonly string[] | null | undefined, b: readonly string[] | null | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((t, i) => t === b[i]);
 }
 
 /** The selected index kept on a tab: 0 for an empty list, at most the last tab. */

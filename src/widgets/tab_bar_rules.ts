@@ -26,9 +26,11 @@ export function withTrailingEntry(titles: readonly string[]): string[] {
   return tabs;
 }
 
-/** Element-wise equality of two title lists. */
-export function sameTitles(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((title, i) => title === b[i]);
+/** Element-wise equality of two title lists, texts by value; a missing list equals only itself. */
+export function sameTitles(a: readonly string[] | null | undefined, b: readonly string[] | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((title, i) => title === b[i]);
 }
 
 /** The keyword bar's shown title: longer than 6 units, the first 5 and "..". */

@@ -27,7 +27,7 @@ import { setTimer } from '../platform/scheduler';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { hideTextInput, unawaited } from '../platform/system';
 import { DBProvider } from './database';
-import { idText } from './idol_summary';
+import { idText, type IdolInfo } from './idol_summary';
 import { ModalMessage } from './modal_dialogs';
 import {
   computeHeights,
@@ -43,9 +43,6 @@ import {
   type RowRange,
 } from './tab_menu_logic';
 import { ChipRows, FollowPrompt, KeywordField, KeywordInputRow, MenuFrame, MyTopicsPanel, RecommendedPanel } from './tab_menu_views';
-
-/** The idol record, shared with the feed: "name", "clicked" and "baikeId" are read here. */
-export type IdolInfo = Record<string, unknown>;
 
 export interface TabMenuProps {
   /** The idol's keywords when the menu is set up; read only then. */

@@ -14,7 +14,7 @@ import { GestureDetector } from '../../platform/gestures';
 import { httpGet, jsonDecode } from '../../platform/http';
 import { Navigator, useNavigator } from '../../platform/navigation';
 import { PhoneFrame } from '../../platform/phone_frame';
-import type { IdolInfo } from '../../screens/idol_scandal';
+import type { IdolInfo } from '../../widgets/idol_summary';
 import { DBProvider, type IdolRow, type ScandalRow } from '../../widgets/database';
 import { IdolScandalScreen } from '../../widgets/pelzor_fullscreen_dialog';
 

@@ -13,7 +13,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { df } from '../../conf/settings';
 import { useMedia } from '../../platform/media';
 import { DBProvider } from '../../widgets/database';
-import { TabMenu, type IdolInfo } from '../../widgets/tab_menu';
+import type { IdolInfo } from '../../widgets/idol_summary';
+import { TabMenu } from '../../widgets/tab_menu';
 import { SceneRoot } from '../scene_root';
 
 const params = new URLSearchParams(location.search);
