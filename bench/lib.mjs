@@ -98,6 +98,30 @@ export function reportFrames(scenario, what, intervals) {
   report(scenario, `${what}: max frame interval`, f.max, 'ms', notOver(50, 'ms', frameStampJitterMs));
 }
 
+/** A frame interval over this is a frame not drawn in time (one frame at 60 Hz, and jitter). */
+export const longFrameMs = 20;
+
+/**
+ * Reports a fling's frames beside those of the same gestures over a static copy of the same cards
+ * (the floor that drawing alone sets on this machine), with targets as ratios to that floor: p95
+ * within 1.05 of the copy's, long frames not more than 10 % above its count.
+ */
+export function reportFramesAgainstFloor(scenario, what, intervals, floor) {
+  const app = frameFigures(intervals);
+  const copy = frameFigures(floor);
+  const long = (list) => list.filter((x) => x > longFrameMs).length;
+  const [appLong, copyLong] = [long(intervals), long(floor)];
+  report(scenario, `${what}: frames (static copy)`, `${app.frames} (${copy.frames})`, '');
+  report(scenario, `${what}: p95 frame interval`, app.p95, 'ms');
+  report(scenario, `${what}, static copy: p95 frame interval`, copy.p95, 'ms');
+  report(scenario, `${what}: p95 / static copy's`, app.p95 / copy.p95, 'x', notOver(1.05, 'x'));
+  report(scenario, `${what}: max frame interval (static copy)`, `${app.max.toFixed(1)} (${copy.max.toFixed(1)})`, 'ms');
+  report(scenario, `${what}: frames over ${longFrameMs} ms (static copy)`, `${appLong} (${copyLong})`, '', {
+    check: () => appLong <= 1.1 * copyLong,
+    text: `<= 1.1 x the static copy's`,
+  });
+}
+
 /**
  * A finger drag from `from` to `to` through CDP touch events: moves sent on an absolute 60 Hz
  * schedule without waiting for each acknowledgement, the finger resting `holdMs` before it lifts

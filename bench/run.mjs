@@ -3,9 +3,11 @@
  * runs the first-screen figures here and then every scenario in bench/scenarios/ (each exports
  * `name` and `async run(ctx)`; ctx = { browser, baseURL, distDir, lib }), printing one line a
  * figure. `node bench/run.mjs <name> ...` runs only the named scenarios. A reference job before and
- * after tells how fast the machine ran meanwhile (see `machineReference`).
+ * after tells how fast the machine ran meanwhile (see `machineReference`); the first paint and the
+ * list flings are also read against floors measured in the same run (a text page from the same
+ * server, static copies of the same cards). `BENCH_DIST` names another build to measure.
  */
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,18 +16,28 @@ import { createDemoServer } from '../server/app.mjs';
 import * as lib from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const distDir = path.resolve(here, '..', 'dist');
+const distDir = path.resolve(process.env.BENCH_DIST ?? path.join(here, '..', 'dist'));
 
-async function firstScreen({ browser, baseURL }) {
-  // First contentful paint of the app page, median of 5 fresh pages at 4x CPU throttling, and the
-  // scripts the page asked for before that paint (what the first screen needs; the other screens'
-  // code is fetched later, and SQLite's worker and WASM on first use).
+/** The browser's own floor of a first paint: a page of one line of text, served beside the app. */
+const textPageFile = 'bench-text-page.html';
+const textPageHtml = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<title>text</title></head><body><p>Lunqi, one line of text.</p></body></html>
+`;
+
+async function firstScreen({ browser, baseURL, textPage }) {
+  // First contentful paint of the app page and of the text page from the same server, pages
+  // alternating, median of 5 fresh pages each at 4x CPU throttling; and the scripts the app page
+  // asked for before that paint (what the first screen needs; the other screens' code is fetched
+  // later, and SQLite's worker and WASM on first use).
   const paints = [];
+  const textPaints = [];
   let firstScreenScripts = [];
-  for (let i = 0; i < 5; i++) {
+  const paintOf = async (url) => {
     const { context, page } = await lib.phonePage(browser);
-    await page.goto(baseURL + '/', { waitUntil: 'load' });
-    const { fcp, scripts } = await page.evaluate(
+    await page.goto(url, { waitUntil: 'load' });
+    const result = await page.evaluate(
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list) => {
@@ -39,11 +51,20 @@ async function firstScreen({ browser, baseURL }) {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    await context.close();
+    return result;
+  };
+  for (let i = 0; i < 5; i++) {
+    const { fcp, scripts } = await paintOf(baseURL + '/');
     paints.push(fcp);
     firstScreenScripts = scripts;
-    await context.close();
+    textPaints.push((await paintOf(textPage)).fcp);
   }
-  lib.report('first screen', 'first contentful paint (median of 5)', lib.median(paints), 'ms', lib.under(1000, 'ms'));
+  const app = lib.median(paints);
+  const text = lib.median(textPaints);
+  lib.report('first screen', 'first contentful paint (median of 5)', app, 'ms', lib.under(1000, 'ms'));
+  lib.report('first screen', 'first contentful paint of a text page (median of 5)', text, 'ms');
+  lib.report('first screen', "first contentful paint / the text page's", app / text, 'x', lib.notOver(1.5, 'x'));
 
   let gz = 0;
   for (const p of new Set(firstScreenScripts)) {
@@ -61,9 +82,11 @@ async function firstScreen({ browser, baseURL }) {
 
 async function main() {
   const only = process.argv.slice(2);
+  await writeFile(path.join(distDir, textPageFile), textPageHtml);
   const server = await createDemoServer({ distDir, port: 0, host: '127.0.0.1' });
   const browser = await lib.launchBrowser(chromium);
-  const ctx = { browser, baseURL: server.url.replace(/\/$/, ''), distDir, lib };
+  const baseURL = server.url.replace(/\/$/, '');
+  const ctx = { browser, baseURL, textPage: `${baseURL}/${textPageFile}`, distDir, lib };
   let failed = false;
   const pace = async (when) =>
     lib.report('machine', `reference job, ${lib.CPU_THROTTLE}x CPU (${when}; no target)`, await lib.machineReference(browser), 'ms');
@@ -87,6 +110,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await rm(path.join(distDir, textPageFile), { force: true });
   }
   if (failed) process.exitCode = 1;
 }

@@ -78,3 +78,32 @@ test.describe('the launch screen', () => {
     await expect.poll(async () => (await page.locator(homePage).boundingBox())?.x).toBe(0);
   });
 });
+
+test.describe('the launch screen before the app runs', () => {
+  /** The heart's centre and unscaled height, as drawn now: the page's own (at scale 29) or the app's. */
+  const heartOf = (page: Page, whose: 'page' | 'app') =>
+    page.locator(whose === 'page' ? '.launch-first-frame img' : '.launch-heart img').evaluate((img, whose) => {
+      const scale = whose === 'page' ? 29 : Number(/scale\(([^)]+)\)/.exec((img.parentElement as HTMLElement).style.transform)![1]);
+      const r = img.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: r.height / scale };
+    }, whose);
+
+  test('the page draws its first picture without script, and the app takes it over in the same place', async ({ page }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const first = page.locator('.launch-first-frame img');
+    await expect(first).toBeVisible();
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const drawn = await heartOf(page, 'page');
+    expect(drawn.height).toBeCloseTo(80, 0);
+
+    await page.unroute(/\.js$/);
+    await page.goto('/');
+    await expect(page.locator('.launch-heart img')).toBeVisible();
+    await expect(page.locator('.launch-first-frame')).toHaveCount(0);
+    const app = await heartOf(page, 'app');
+    expect(app.x).toBeCloseTo(drawn.x, 0);
+    expect(app.y).toBeCloseTo(drawn.y, 0);
+    expect(app.height).toBeCloseTo(80, 0);
+  });
+});

@@ -5,9 +5,12 @@
  *   design, so the target is those 7 s plus the first screen's 1 s; the time from Home's push to
  *   its cards (the store's first use and the first ranking page) is reported on its own;
  * - the frame intervals while flinging through 100 idol cards on "推荐" (the ranking's first
- *   page served with 100 idols);
+ *   page served with 100 idols), beside the same flings over a static copy of those cards in a
+ *   plain native scroller (./static_copy.mjs);
  * - the frame intervals of ten swipes between "推荐" and "我的" (three idols followed first).
  */
+import { captureList, staticListPage } from '../static_copy.mjs';
+
 export const name = 'home';
 
 const launches = 5;
@@ -85,7 +88,10 @@ async function bigRanking(baseURL, count) {
   });
 }
 
-async function scrollHundredCards({ browser, baseURL, lib }) {
+/** A quick flick over the avatars' column: the list flings on. */
+const flick = (lib, cdp) => lib.touchDrag(cdp, { x: 60, y: 700 }, { x: 60, y: 300 }, { durationMs: 120 });
+
+async function scrollHundredCards({ browser, baseURL, textPage, lib }) {
   const ranking = await bigRanking(baseURL, cardCount);
   const lastName = ranking[ranking.length - 1].data[0].name;
   const { context, page, cdp } = await lib.phonePage(browser);
@@ -98,15 +104,37 @@ async function scrollHundredCards({ browser, baseURL, lib }) {
     const lastShown = () =>
       page.evaluate((n) => [...document.querySelectorAll('.home [data-idol-card]')].some((c) => c.textContent?.includes(n)), lastName);
     await lib.startFrameRecording(page);
-    for (let i = 0; i < 60 && !(await lastShown()); i++) {
-      // A quick flick over the avatars' column: the list flings on.
-      await lib.touchDrag(cdp, { x: 60, y: 700 }, { x: 60, y: 300 }, { durationMs: 120 });
+    let flicks = 0;
+    for (; flicks < 60 && !(await lastShown()); flicks++) {
+      await flick(lib, cdp);
       await page.waitForTimeout(500);
     }
     await page.waitForTimeout(800);
     const intervals = await lib.stopFrameRecording(page);
     if (!(await lastShown())) throw new Error(`the last of ${cardCount} cards never came into view`);
-    lib.reportFrames('home', `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU`, intervals);
+    const copy = await captureList(page, '.tab-bar-list-home-page[data-page="推荐"]');
+    if (copy.items.length < cardCount) throw new Error(`the static copy took ${copy.items.length} of ${cardCount} cards`);
+    const floor = await staticFlicks(lib, browser, textPage, copy, flicks);
+    lib.reportFramesAgainstFloor('home', `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU`, intervals, floor);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same flicks over the static copy of the cards. */
+async function staticFlicks(lib, browser, textPage, copy, flicks) {
+  const { context, page, cdp, offset } = await staticListPage(lib, browser, textPage, copy);
+  try {
+    await page.waitForTimeout(500);
+    await lib.startFrameRecording(page);
+    for (let i = 0; i < flicks; i++) {
+      await flick(lib, cdp);
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(800);
+    const intervals = await lib.stopFrameRecording(page);
+    if ((await offset()) < copy.contentHeight / 2) throw new Error('the flicks did not take the static copy far');
+    return intervals;
   } finally {
     await context.close();
   }

@@ -1,14 +1,42 @@
 /**
  * The post list at 4x CPU throttling (harness scene "post_list"):
  * - frame intervals while a finger flings a list of 200 cards up and down (cards are built as they
- *   come into view);
+ *   come into view), beside the same flings over a static copy of the same 200 cards in a plain
+ *   native scroller (./static_copy.mjs);
  * - the time from a feed reply's arrival to its cards painted (page 1 of a keyword: 10 items,
  *   of which the "weibo" ones become cards), median of 7 keywords after 3 first ones: into an
  *   empty list (the target), and replacing the cards of another keyword.
  */
+import { captureList, staticListPage } from '../static_copy.mjs';
+
 export const name = 'post-list';
 
-export async function run({ browser, baseURL, lib }) {
+/** Six flings up through the list, then one down. */
+async function flings(lib, page, cdp) {
+  for (let i = 0; i < 6; i++) {
+    await lib.touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { durationMs: 120 });
+    await page.waitForTimeout(900);
+  }
+  await lib.touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 700 }, { durationMs: 120 });
+  await page.waitForTimeout(900);
+}
+
+async function staticFling(lib, browser, textPage, copy) {
+  const { context, page, cdp, offset } = await staticListPage(lib, browser, textPage, copy);
+  try {
+    await page.waitForTimeout(500);
+    await lib.startFrameRecording(page);
+    await flings(lib, page, cdp);
+    const intervals = await lib.stopFrameRecording(page);
+    const reached = await offset();
+    if (reached < 3000) throw new Error(`the flings scrolled the static copy only ${reached} px`);
+    return intervals;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, baseURL, textPage, lib }) {
   {
     const { context, page, cdp } = await lib.phonePage(browser);
     try {
@@ -16,16 +44,14 @@ export async function run({ browser, baseURL, lib }) {
       await page.waitForFunction(() => window.__postList?.data().length === 200, null, { timeout: 60000 });
       await page.waitForTimeout(500);
       await lib.startFrameRecording(page);
-      for (let i = 0; i < 6; i++) {
-        await lib.touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 200 }, { durationMs: 120 });
-        await page.waitForTimeout(900);
-      }
-      await lib.touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 700 }, { durationMs: 120 });
-      await page.waitForTimeout(900);
+      await flings(lib, page, cdp);
       const intervals = await lib.stopFrameRecording(page);
       const reached = await page.evaluate(() => window.__postList.controller.offset);
       if (reached < 3000) throw new Error(`the flings scrolled only ${reached} px`);
-      lib.reportFrames('post list', 'fling through 200 cards', intervals);
+      const copy = await captureList(page, '#root');
+      if (copy.items.length !== 200) throw new Error(`the static copy took ${copy.items.length} of 200 cards`);
+      const floor = await staticFling(lib, browser, textPage, copy);
+      lib.reportFramesAgainstFloor('post list', 'fling through 200 cards', intervals, floor);
     } finally {
       await context.close();
     }

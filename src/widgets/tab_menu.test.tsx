@@ -3,11 +3,13 @@
  * the close icon (which stores the list).
  */
 import { render } from '@testing-library/react';
+import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { advance } from '../testing/clock';
 import { fakeHttp } from '../testing/http';
 import { NAME, json, mount, openInput, tapOn, type, useKeywordMenuTestSetup } from '../testing/keyword_menu';
 import { spyOnLog } from '../testing/log';
+import { fieldsChangedByRender } from '../testing/pure_render';
 import { settle } from '../testing/settle';
 import { DBProvider } from './database';
 import type { IdolInfo } from './idol_summary';
@@ -66,6 +68,19 @@ describe('heights', () => {
     const menu = mount({ height: 320 });
     expect(menu.q('.tab-menu-filler')).toBeNull();
     expect((menu.q('.tab-menu-recommended') as HTMLElement).style.borderRadius).toBe('0 0 15px 15px');
+  });
+});
+
+describe('rendering', () => {
+  it('changes none of the fields, with keywords and recommended topics shown', async () => {
+    fakeHttp().script(json(['t1', 't2', 't3', 't4']));
+    const idol: IdolInfo = { baikeId: 'b1', name: NAME, clicked: true };
+    const ref = createRef<TabMenu>();
+    const props = { height: 600, width: 390, absorbing: false, idol, onClose() {}, onKeywordsChanged() {}, onHeartTapped() {} };
+    const view = render(<TabMenu ref={ref} {...props} keywords={['新歌']} />);
+    await settle();
+    expect(view.container.querySelectorAll('.tab-menu-recommended .keyword-card')).toHaveLength(4);
+    expect(fieldsChangedByRender(ref.current!)).toEqual([]);
   });
 });
 

@@ -39,6 +39,7 @@ import {
   rowsInWindow,
   rowsOfThree,
   submitOutcome,
+  type MenuHeights,
   type RecommendReply,
   type RowRange,
 } from './tab_menu_logic';
@@ -66,6 +67,9 @@ const TOO_LONG = '字数不要超过7个哦~';
 const DUPLICATE = '已经有了，换一个吧~';
 const DOTS_ONLY = '不能只有点哦~';
 
+/** Where the scroll view stood at a report. */
+type ScrollSeen = { pixels: number; viewport: number };
+
 /** One recommended-topics request, its outcome as the retry policy reads it. */
 async function askRecommended(address: string): Promise<RecommendReply> {
   try {
@@ -92,15 +96,10 @@ class _TabMenuState extends ElementState<TabMenuProps> {
   failCount = 0;
   readonly topHeight = 90;
   readonly rowHeight = 60;
-  myKwHeight = 0;
-  recommendHeight = 0;
-  totalHeight = 0;
 
   private readonly field = new KeywordField(this.inputController, (text) => this._onInputingKw(text));
   /** The scroll view's position at its last report (its viewport 0 until it has been laid out). */
-  private seen = { pixels: 0, viewport: 0 };
-  /** The rows of recommended chips drawn at the last build. */
-  private shownRows: RowRange | null = null;
+  private seen: ScrollSeen = { pixels: 0, viewport: 0 };
 
   constructor(props: TabMenuProps) {
     super(props);
@@ -113,33 +112,36 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     unawaited(this._fetchRecommendKW(String(this.props.idol.name ?? '')));
   }
 
-  computeTotalHeight(): number {
-    const heights = computeHeights(this.kwList.length, this.recommendKws.length, this.topHeight, this.rowHeight);
-    this.myKwHeight = heights.myKwHeight;
-    this.recommendHeight = heights.recommendHeight;
-    this.totalHeight = heights.totalHeight;
-    return this.totalHeight;
+  /** The heights of the menu's sections for the current lists. */
+  private heights(): MenuHeights {
+    return computeHeights(this.kwList.length, this.recommendKws.length, this.topHeight, this.rowHeight);
   }
 
+  computeTotalHeight = (): number => this.heights().totalHeight;
+
   /**
-   * The rows of recommended chips to build: those that meet the view or the room around it (a
-   * reply may hold thousands of topics; the others stay empty room of their exact height).
+   * The rows of recommended chips to build with the scroll view at `seen`: those that meet the
+   * view or the room around it (a reply may hold thousands of topics; the others stay empty room
+   * of their exact height); null when there are none.
    */
-  private recommendedRows(): RowRange | null {
-    const viewport = this.seen.viewport > 0 ? this.seen.viewport : this.props.height;
+  private recommendedRows(seen: ScrollSeen): RowRange | null {
+    if (this.recommendKws.length === 0) return null;
+    const viewport = seen.viewport > 0 ? seen.viewport : this.props.height;
     // The rows start below the my-topics panel, the gap, the panel's padding and its title.
-    const top = this.topHeight + this.myKwHeight + 20 + 10 + 10 + 30;
+    const top = this.topHeight + this.heights().myKwHeight + 20 + 10 + 10 + 30;
     // Chips are built in the lists' cache room beyond each edge of the view as well.
     const cache = listTuning.cacheExtent;
-    const start = this.seen.pixels - top - cache;
+    const start = seen.pixels - top - cache;
     const rowCount = Math.ceil(this.recommendKws.length / 3);
     return rowsInWindow(rowCount, this.rowHeight, start, start + viewport + 2 * cache);
   }
 
   private readonly onScroll = (m: ScrollMetrics): void => {
+    // Whatever else the rows follow rebuilds the menu, so the rows at the last position are drawn.
+    const drawn = this.recommendedRows(this.seen);
     this.seen = { pixels: m.pixels, viewport: m.viewportDimension };
-    const rows = this.recommendKws.length > 0 ? this.recommendedRows() : null;
-    if (rows?.first !== this.shownRows?.first || rows?.last !== this.shownRows?.last) this.rebuild();
+    const rows = this.recommendedRows(this.seen);
+    if (rows?.first !== drawn?.first || rows?.last !== drawn?.last) this.rebuild();
   };
 
   // -------------------------------------------------------------------------------------------
@@ -312,7 +314,8 @@ class _TabMenuState extends ElementState<TabMenuProps> {
 
   render(): ReactNode {
     const { width: W, height: H, idol } = this.props;
-    const total = this.computeTotalHeight();
+    const heights = this.heights();
+    const total = heights.totalHeight;
     const filler = H - total >= 0.01 ? H - total : 0;
     return (
       <MenuFrame
@@ -327,8 +330,8 @@ class _TabMenuState extends ElementState<TabMenuProps> {
           )
         }
       >
-        {this.buildMyTopics(W)}
-        {this.buildRecommended(W, filler > 0)}
+        {this.buildMyTopics(W, heights.myKwHeight)}
+        {this.buildRecommended(W, heights.recommendHeight, filler > 0)}
       </MenuFrame>
     );
   }
@@ -347,11 +350,11 @@ class _TabMenuState extends ElementState<TabMenuProps> {
     );
   }
 
-  private buildMyTopics(W: number): ReactNode {
+  private buildMyTopics(W: number, myKwHeight: number): ReactNode {
     return (
       <MyTopicsPanel
         width={W}
-        height={this.topHeight + this.myKwHeight + 20}
+        height={this.topHeight + myKwHeight + 20}
         editing={this.isEditing}
         canEdit={this.kwList.length > 0}
         onCloseTap={() => unawaited(this._onCloseMenu())}
@@ -366,24 +369,23 @@ class _TabMenuState extends ElementState<TabMenuProps> {
             onSubmitTap={() => this._onAddKwSubmit()}
           />
         }
-        chipsHeight={this.myKwHeight - 40}
+        chipsHeight={myKwHeight - 40}
       >
         {this.chips(rowsOfThree(this.kwList), W, false)}
       </MyTopicsPanel>
     );
   }
 
-  private buildRecommended(W: number, squareCorners: boolean): ReactNode {
-    this.shownRows = null;
+  private buildRecommended(W: number, recommendHeight: number, squareCorners: boolean): ReactNode {
     let topics: { firstRow: number; chips: ReactNode } | null = null;
     if (this.recommendKws.length > 0) {
-      const rows = (this.shownRows = this.recommendedRows());
+      const rows = this.recommendedRows(this.seen);
       topics = { firstRow: rows ? rows.first : 0, chips: rows && this.chips(rowsOfThree(this.recommendKws, rows), W, true) };
     }
     return (
       <RecommendedPanel
         width={W}
-        recommendHeight={this.recommendHeight}
+        recommendHeight={recommendHeight}
         rowHeight={this.rowHeight}
         squareCorners={squareCorners}
         topics={topics}
