@@ -7,7 +7,7 @@
  */
 
 import { idText, type IdolInfo } from '../widgets/idol_summary';
-import { realignByKeyword } from '../widgets/tab_bar_list_logic';
+import { realignByKeyword } from '../widgets/tab_bar_list_rules';
 
 export type DragDirection = 'upward' | 'downward' | 'standstill';
 

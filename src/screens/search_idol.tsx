@@ -12,7 +12,7 @@
  * Every follow and unfollow is written to the idol table at once (not awaited) and reported in
  * the same turn; "保存" only closes the screen. The followed rows read at set-up serve the merge
  * of results and the unfollow of idols followed before the visit. The pure rules are in
- * ./search_idol_logic, the drawing in ./search_idol_views.
+ * ./search_idol_rules, the drawing in ./search_idol_views.
  */
 
 import type { ContextType, ReactNode } from 'react';
@@ -44,7 +44,7 @@ import {
   unfollowAvatarRow,
   unfollowFollowedRow,
   type FollowedIdol,
-} from './search_idol_logic';
+} from './search_idol_rules';
 import { SearchScreenView, type SearchStatus } from './search_idol_views';
 
 export type OnHeartTapped = (idol: IdolInfo) => void;

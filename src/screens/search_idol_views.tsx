@@ -14,7 +14,7 @@ import { SpinKitWave } from '../platform/spinners';
 import { IdolHList, type IdolHListProps } from '../widgets/horizontal_list_of_idol_avatar';
 import { ListIdol, type ListIdolProps } from '../widgets/list_of_idol';
 import { SearchBox, type SearchBoxProps } from '../widgets/search_box';
-import { headerPlacement, resultAreaHeight } from './search_idol_logic';
+import { headerPlacement, resultAreaHeight } from './search_idol_rules';
 
 export type SearchStatus = 'standby' | 'searching' | 'timeout' | 'done';
 

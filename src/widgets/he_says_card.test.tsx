@@ -5,7 +5,7 @@ import { Navigator, PageRoute, type NavigatorState } from '../platform/navigatio
 import { resetSystemForTests } from '../platform/system';
 import { DBProvider } from './database';
 import { HeSaysCard, cardText, heSaysCardExtent, scandalRow, shownTime, textHeightOf, trimText } from './he_says_card';
-import type { ScandalRecord } from './tab_bar_list_logic';
+import type { ScandalRecord } from './tab_bar_list_rules';
 import { tap } from '../testing/pointer';
 import { spyOnLog } from '../testing/log';
 

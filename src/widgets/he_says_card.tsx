@@ -24,7 +24,7 @@ import { ScrollView } from '../platform/scroll';
 import { addLifecycleObserver, canLaunch, launch, unawaited, type AppLifecycleState } from '../platform/system';
 import { DBProvider, type RowMap } from './database';
 import { OpenUrl } from './modal_dialogs';
-import type { ScandalRecord } from './tab_bar_list_logic';
+import type { ScandalRecord } from './tab_bar_list_rules';
 import './he_says_card.css';
 
 // ---------------------------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
 import { SpinKitRipple } from '../platform/spinners';
 import { DragPager, type DragPagerOwner } from './drag_pager';
-import type { SelectionFields } from './tab_bar_list_logic';
+import type { SelectionFields } from './tab_bar_list_rules';
 
 export interface PagerDragAreaProps {
   className: string;

@@ -45,9 +45,9 @@ import {
   takeFeedFields,
   type FeedFields,
   type ScandalRecord,
-} from './tab_bar_list_logic';
+} from './tab_bar_list_rules';
 
-export type { KeywordStatus, ScandalRecord } from './tab_bar_list_logic';
+export type { KeywordStatus, ScandalRecord } from './tab_bar_list_rules';
 
 export type NewCounts = Record<string, number>;
 

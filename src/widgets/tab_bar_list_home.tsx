@@ -6,7 +6,7 @@
  * `tabIndex` / `tabClicked` / `tabClickCnt` fields.
  *
  * A heart tap on a card keeps both pages in step and writes the idol table (rules in
- * ./tab_bar_list_home_logic); a follow change made in a dialog comes in as a new `changedIdol`.
+ * ./tab_bar_list_home_rules); a follow change made in a dialog comes in as a new `changedIdol`.
  * The area shows a loading view while the first ranking page is on its way, a retry box after it
  * timed out, and a no-follow box while "我的" is empty.
  *
@@ -14,7 +14,7 @@
  * it lists that are followed show as followed however the two complete.
  *
  * The loading and time-out flags are its fields (see ElementState): the parent's new fields are
- * taken by a pure step before the render that shows them (./tab_bar_list_home_logic
+ * taken by a pure step before the render that shows them (./tab_bar_list_home_rules
  * `takeHomeFields`); the jump, the request, the relay and the log lines they ask for come at the
  * commit of that render. A relayed follow change writes `clicked` into the shared records, so it
  * is applied at the commit and shown by one more render.
@@ -47,7 +47,7 @@ import {
   type HomeFields,
   type IdolLists,
   type KeywordStatus,
-} from './tab_bar_list_home_logic';
+} from './tab_bar_list_home_rules';
 
 export interface TabBarListHomeProps extends PagedAreaFields {
   /** Handed to each page as the padding of its card list. */

@@ -8,7 +8,7 @@ import { stubScrollLayout, touch, touchDrag, type StubLayout } from '../testing/
 import { settle } from '../testing/settle';
 import { DBProvider } from './database';
 import { TabBarTabList, type TabBarTabListProps } from './tab_bar_tab_list';
-import type { ScandalRecord } from './tab_bar_list_logic';
+import type { ScandalRecord } from './tab_bar_list_rules';
 
 useFakeClock();
 

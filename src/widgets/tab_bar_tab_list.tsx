@@ -30,7 +30,7 @@ import { ListView, type ScrollController } from '../platform/scroll';
 import { CircularProgressIndicator } from '../platform/spinners';
 import { unawaited } from '../platform/system';
 import { HeSaysCard, heSaysCardExtent } from './he_says_card';
-import type { ScandalRecord } from './tab_bar_list_logic';
+import type { ScandalRecord } from './tab_bar_list_rules';
 
 export interface TabBarTabListProps {
   /** The idol of the feed; carried, not read. */

@@ -42,7 +42,7 @@ import {
   type MenuHeights,
   type RecommendReply,
   type RowRange,
-} from './tab_menu_logic';
+} from './tab_menu_rules';
 import { ChipRows, FollowPrompt, KeywordField, KeywordInputRow, MenuFrame, MyTopicsPanel, RecommendedPanel } from './tab_menu_views';
 
 export interface TabMenuProps {

@@ -12,7 +12,7 @@ import { Component, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchIdolRankAPI } from '../../conf/settings';
 import { httpGet, jsonDecode } from '../../platform/http';
 import { useMedia } from '../../platform/media';
-import { searchUrl } from '../../screens/search_idol_logic';
+import { searchUrl } from '../../screens/search_idol_rules';
 import type { IdolInfo } from '../../widgets/idol_summary';
 import { ListIdol } from '../../widgets/list_of_idol';
 import { TabBarTabListHome } from '../../widgets/tab_bar_tab_list_home';

@@ -18,7 +18,7 @@ import { addPostFrameCallback, delay } from '../../platform/scheduler';
 import { ScrollController } from '../../platform/scroll';
 import { DBProvider } from '../../widgets/database';
 import { TabBarTabList } from '../../widgets/tab_bar_tab_list';
-import { feedAddress, readFeedReply, scandalRecords, type ScandalRecord } from '../../widgets/tab_bar_list_logic';
+import { feedAddress, readFeedReply, scandalRecords, type ScandalRecord } from '../../widgets/tab_bar_list_rules';
 import { SceneRoot } from '../scene_root';
 
 interface PostListHook {

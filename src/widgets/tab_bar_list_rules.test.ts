@@ -8,7 +8,7 @@ import {
   realignByKeyword,
   scandalRecords,
   updateCase,
-} from './tab_bar_list_logic';
+} from './tab_bar_list_rules';
 
 describe('feedAddress', () => {
   it('puts name and keyword in one percent-encoded segment each', () => {

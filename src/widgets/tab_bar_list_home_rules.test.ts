@@ -14,7 +14,7 @@ import {
   type HomeParentFields,
   type IdolLists,
   type KeywordStatus,
-} from './tab_bar_list_home_logic';
+} from './tab_bar_list_home_rules';
 
 const TITLES = ['推荐', '我的'];
 const NOW = '2020-05-20 10:00:00';

@@ -13,7 +13,7 @@ import {
   searchUrl,
   unfollowAvatarRow,
   unfollowFollowedRow,
-} from './search_idol_logic';
+} from './search_idol_rules';
 
 const NOW = '2020-05-17 09:03:07';
 

@@ -15,9 +15,9 @@ import { dequal } from 'dequal';
 import { jsonDecode } from '../platform/http';
 import type { IdolRow, RowMap } from './database';
 import { idText, type IdolInfo } from './idol_summary';
-import { selectionOf, updateCase, type KeywordStatus, type SelectionFields } from './tab_bar_list_logic';
+import { selectionOf, updateCase, type KeywordStatus, type SelectionFields } from './tab_bar_list_rules';
 
-export type { KeywordStatus } from './tab_bar_list_logic';
+export type { KeywordStatus } from './tab_bar_list_rules';
 
 /** The records of each page, under "0" and "1". */
 export type IdolLists = Record<string, IdolInfo[]>;

@@ -9,7 +9,7 @@ import {
   rowsOfThree,
   submitOutcome,
   type RecommendReply,
-} from './tab_menu_logic';
+} from './tab_menu_rules';
 
 describe('initialKwList', () => {
   it.each([
