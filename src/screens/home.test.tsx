@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useGestureTestClock } from '../platform/gestures/test_pointer';
 import { MediaProvider, mediaData } from '../platform/media';
 import { Navigator } from '../platform/navigation';
 import { enabledSystemUiOverlays, resetSystemForTests, setExitHandler, systemUiOverlayStyle } from '../platform/system';
+import { advance, frames, useFakeClock } from '../testing/clock';
+import { spyOnLog, type LogSpy } from '../testing/log';
 import type { TabBarHomeFirstProps } from '../widgets/tab_bar_home_first';
 import type { TabBarHomeSecondProps } from '../widgets/tab_bar_home_second';
 import type { TabBarListHomeProps } from '../widgets/tab_bar_list_home';
@@ -53,14 +54,13 @@ vi.mock('../widgets/tab_bar_home_first', async () => {
   return { TabBarHomeFirst };
 });
 
-useGestureTestClock();
+useFakeClock();
 
-let logLines: string[] = [];
+let log: LogSpy;
 beforeEach(() => {
   stubs.list = stubs.first = stubs.second = null;
   stubs.firstMounts = 0;
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  log = spyOnLog();
 });
 afterEach(() => resetSystemForTests());
 
@@ -80,7 +80,7 @@ function mount() {
   /** A scroll report of a page, then the frame after which the screen rebuilds. */
   const scroll = (tab: string, dy: number, lastDy: number) => {
     act(() => list().onScroll(tab, dy, lastDy));
-    act(() => void vi.advanceTimersByTime(16));
+    frames(16);
   };
   const barTop = () => q('.home-second-bar')!.style.transform;
   return { view, q, title, list, scroll, barTop };
@@ -132,7 +132,7 @@ describe('the scroll hand-over on screen', () => {
     act(() => home.list().onScroll('推荐', 200, 50));
     expect(home.title()).toBeNull();
     expect(stubs.first).toMatchObject({ tabIndex: 0, tabWidth: 80, height: 50, width: 160, isDisplay: true, badges: {} });
-    act(() => void vi.advanceTimersByTime(16));
+    frames(16);
     expect(home.barTop()).toBe('translate3d(0, -60px, 0)');
     expect(home.list().initialOffset).toBe(60);
 
@@ -141,10 +141,10 @@ describe('the scroll hand-over on screen', () => {
     expect(home.barTop()).toBe('translate3d(0, -50px, 0)');
     const opacity = () => Number(home.title()!.style.opacity);
     expect(opacity()).toBeLessThan(0.2);
-    act(() => void vi.advanceTimersByTime(100));
+    frames(100);
     expect(opacity()).toBeGreaterThan(0.3);
     expect(opacity()).toBeLessThan(0.7);
-    act(() => void vi.advanceTimersByTime(120));
+    frames(120);
     expect(opacity()).toBe(1);
 
     // Exactly 60 leaves the title; 61 brings a new header bar.
@@ -187,20 +187,20 @@ describe('the search button', () => {
     const home = mount();
     const button = screen.getByRole('button', { name: '搜索' });
     fireEvent.click(button);
-    act(() => void vi.advanceTimersByTime(60));
+    frames(60);
     fireEvent.click(button);
-    act(() => void vi.advanceTimersByTime(90));
+    frames(90);
     expect(home.q('[data-placeholder="search"]')).toBeNull();
-    act(() => void vi.advanceTimersByTime(30));
+    frames(30);
     expect(home.view.container.querySelectorAll('[data-placeholder="search"]')).toHaveLength(1);
-    act(() => void vi.advanceTimersByTime(1000));
+    frames(1000);
     expect(home.view.container.querySelectorAll('[data-placeholder="search"]')).toHaveLength(1);
   });
 });
 
 describe('the back key', () => {
   const escape = () => act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
-  const settleDialog = () => act(async () => void vi.advanceTimersByTime(300));
+  const settleDialog = () => advance(300);
 
   it('asks before leaving: "手误" and a tap beside the dialog keep the screen, "没错" exits with 0', async () => {
     const exits: number[] = [];
@@ -240,11 +240,11 @@ describe('the follow relay', () => {
     act(() => home.list().onPopupFollowEvent(idol));
     expect(home.list().changedIdol).toEqual({ ...idol, id: 1 });
     expect(home.list().changedIdol).not.toBe(idol);
-    expect(logLines).toContain('【home】idol: 林星 关注变为 true');
+    expect(log.lines()).toContain('【home】idol: 林星 关注变为 true');
     act(() => home.list().onPopupFollowEvent(idol));
     expect(home.list().changedIdol).toEqual({ ...idol, id: 2 });
     act(() => home.list().onPopupFollowEvent({ ...idol, clicked: false }));
     expect(home.list().changedIdol).toMatchObject({ clicked: false, id: 3 });
-    expect(logLines).toContain('【home】idol: 林星 关注变为 false');
+    expect(log.lines()).toContain('【home】idol: 林星 关注变为 false');
   });
 });
