@@ -1,23 +1,19 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../main';
 import { AnimationController } from '../platform/animation';
 import { enabledSystemUiOverlays, resetSystemForTests, systemUiOverlayStyle } from '../platform/system';
+import { frames, useFakeClock } from '../testing/clock';
+import { spyOnLog, type LogSpy } from '../testing/log';
 import { LaunchAnimation } from './launcher';
 
-let logLines: string[];
+let log: LogSpy;
+
+useFakeClock();
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
   resetSystemForTests();
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  log = spyOnLog();
 });
 
 /** The number in "scale(n)" of an element's inline transform. */
@@ -39,7 +35,7 @@ function startApp() {
   return {
     at(ms: number) {
       if (ms < time) throw new Error(`time runs forward only (${ms} < ${time})`);
-      act(() => void vi.advanceTimersByTime(ms - time));
+      frames(ms - time);
       time = ms;
     },
     tapSkip() {
@@ -135,7 +131,7 @@ describe('Launcher without a tap', () => {
     expect(enabledSystemUiOverlays.value).toEqual(['bottom']);
     expect(systemUiOverlayStyle.value.statusBarColor).toBe('transparent');
     expect(document.title).toBe('Lunqi爱豆');
-    expect(logLines).toEqual([
+    expect(log.lines()).toEqual([
       expect.stringMatching(/^===== Ready to display heart: \d\d:\d\d:\d\d =======$/),
       expect.stringMatching(/^===== Start to display heart: \d\d:\d\d:\d\d =======$/),
     ]);
@@ -231,8 +227,7 @@ describe('LaunchAnimation teardown', () => {
   function mount() {
     const onFinish = vi.fn();
     const view = render(<LaunchAnimation isSkip={false} onFinish={onFinish} />);
-    const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-    return { onFinish, view, advance };
+    return { onFinish, view };
   }
 
   it.each([
@@ -242,12 +237,12 @@ describe('LaunchAnimation teardown', () => {
     ['while a skip darkens the cover', 1500, true],
   ])('removed %s: no timer fires later and each phase is disposed once', (_what, removeAt, skip) => {
     const dispose = vi.spyOn(AnimationController.prototype, 'dispose');
-    const { onFinish, view, advance } = mount();
-    advance(1000);
+    const { onFinish, view } = mount();
+    frames(1000);
     if (skip) view.rerender(<LaunchAnimation isSkip onFinish={onFinish} />);
-    advance(removeAt - 1000);
+    frames(removeAt - 1000);
     view.unmount();
-    advance(10000);
+    frames(10000);
     expect(onFinish).not.toHaveBeenCalled();
     expect(dispose).toHaveBeenCalledTimes(6);
     expect(new Set(dispose.mock.contexts).size).toBe(6);
@@ -258,10 +253,10 @@ describe('LaunchAnimation teardown', () => {
     ['a skip', true],
   ])('calls onFinish once after %s and disposes each phase once', (_what, skip) => {
     const dispose = vi.spyOn(AnimationController.prototype, 'dispose');
-    const { onFinish, view, advance } = mount();
-    advance(1000);
+    const { onFinish, view } = mount();
+    frames(1000);
     if (skip) view.rerender(<LaunchAnimation isSkip onFinish={onFinish} />);
-    advance(9000);
+    frames(9000);
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(dispose).toHaveBeenCalledTimes(6);
     view.unmount();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { startTransition, useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AlertDialog,
   DialogRoute,
@@ -11,22 +11,9 @@ import {
   useNavigator,
   type NavigatorState,
 } from '../navigation';
+import { advance, useFakeClock } from '../../testing/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+useFakeClock();
 
 /** A page with state of its own, to see that it survives being covered. */
 function Counter({ label }: { label: string }): ReactNode {
