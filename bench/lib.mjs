@@ -11,8 +11,8 @@ export async function launchBrowser(chromium) {
 }
 
 /** A fresh phone context and page, throttled to a mid-range phone. */
-export async function phonePage(browser, { throttle = CPU_THROTTLE } = {}) {
-  const context = await browser.newContext(phoneContext);
+export async function phonePage(browser, { throttle = CPU_THROTTLE, bypassCSP = false } = {}) {
+  const context = await browser.newContext({ ...phoneContext, bypassCSP });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

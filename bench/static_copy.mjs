@@ -58,7 +58,9 @@ export async function captureList(page, rootSelector) {
 
 /** A fresh page showing `copy` in a native scroller; `sameOrigin` is a page of the app's server. */
 export async function staticListPage(lib, browser, sameOrigin, copy) {
-  const { context, page, cdp } = await lib.phonePage(browser);
+  // The copy is a page of our own making, with its styles inline: the app page's policy, which
+  // refuses inline styles, is not the copy's.
+  const { context, page, cdp } = await lib.phonePage(browser, { bypassCSP: true });
   await page.goto(sameOrigin, { waitUntil: 'load' });
   const { box } = copy;
   const html = `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
