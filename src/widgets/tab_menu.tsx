@@ -25,6 +25,7 @@ import { NavigatorContext, type NavigatorState } from '../platform/navigation';
 import { segmentsAddress } from '../platform/path_segment';
 import { setTimer } from '../platform/scheduler';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
+import type { Range } from '../platform/scroll/list_range';
 import { hideTextInput, unawaited } from '../platform/system';
 import { DBProvider } from './database';
 import { idText, type IdolInfo } from './idol_summary';
@@ -41,7 +42,6 @@ import {
   submitOutcome,
   type MenuHeights,
   type RecommendReply,
-  type RowRange,
 } from './tab_menu_rules';
 import { ChipRows, FollowPrompt, KeywordField, KeywordInputRow, MenuFrame, MyTopicsPanel, RecommendedPanel } from './tab_menu_views';
 
@@ -124,7 +124,7 @@ class _TabMenuState extends ElementState<TabMenuProps> {
    * view or the room around it (a reply may hold thousands of topics; the others stay empty room
    * of their exact height); null when there are none.
    */
-  private recommendedRows(seen: ScrollSeen): RowRange | null {
+  private recommendedRows(seen: ScrollSeen): Range | null {
     if (this.recommendKws.length === 0) return null;
     const viewport = seen.viewport > 0 ? seen.viewport : this.props.height;
     // The rows start below the my-topics panel, the gap, the panel's padding and its title.

@@ -7,6 +7,7 @@
 
 import { FormatException, jsonDecode } from '../platform/http';
 import { travelsAsSegment } from '../platform/path_segment';
+import type { Range } from '../platform/scroll/list_range';
 
 /** A typed keyword may hold at most this many characters (UTF-16 code units). */
 export const MAX_KEYWORD_LENGTH = 7;
@@ -115,7 +116,7 @@ export function computeHeights(n: number, m: number, topHeight: number, rowHeigh
  * The items in rows of three, each item with its position in the whole list; only the rows of
  * `range` when one is given.
  */
-export function rowsOfThree<T>(items: readonly T[], range?: RowRange): Array<Array<{ item: T; index: number }>> {
+export function rowsOfThree<T>(items: readonly T[], range?: Range): Array<Array<{ item: T; index: number }>> {
   const rows: Array<Array<{ item: T; index: number }>> = [];
   const from = range ? range.first * 3 : 0;
   const to = range ? Math.min(items.length, (range.last + 1) * 3) : items.length;
@@ -126,17 +127,11 @@ export function rowsOfThree<T>(items: readonly T[], range?: RowRange): Array<Arr
   return rows;
 }
 
-/** A range of rows, both ends included. */
-export interface RowRange {
-  first: number;
-  last: number;
-}
-
 /**
  * The rows (each `rowHeight` high, row 0 starting at 0) that meet the window [start, end) of the
  * same axis; null when none does.
  */
-export function rowsInWindow(rowCount: number, rowHeight: number, start: number, end: number): RowRange | null {
+export function rowsInWindow(rowCount: number, rowHeight: number, start: number, end: number): Range | null {
   const first = Math.max(0, Math.floor(start / rowHeight));
   const last = Math.min(rowCount - 1, Math.ceil(end / rowHeight) - 1);
   return end > start && first <= last ? { first, last } : null;
