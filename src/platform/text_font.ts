@@ -61,6 +61,18 @@ export function chooseTextFont(root: HTMLElement = document.documentElement, mea
   if (chinese !== undefined) root.dataset.textFont = chinese ? 'device' : 'bundled';
 }
 
+/** The bundled face's family, as the stylesheet of the font faces names it. */
+export const bundledFace = 'Bundled Noto Sans SC';
+
+/**
+ * The bundled face when ordinary text is drawn in it first (a device with no Chinese font), so
+ * that a screen can ask for its pieces of the texts it is about to show; undefined where the
+ * device's own fonts draw them.
+ */
+export function bundledTextFace(root: HTMLElement | undefined = typeof document === 'undefined' ? undefined : document.documentElement): string | undefined {
+  return root?.dataset.textFont === 'bundled' ? bundledFace : undefined;
+}
+
 /** How long the font faces wait for the first contentful paint at most. */
 export const firstPaintWaitMs = 1000;
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaProvider, mediaData } from '../platform/media';
-import { IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
+import { cardTextCharacters, IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
 import { advance } from '../testing/clock';
 import { cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from '../testing/idol_lists';
 import { touch } from '../testing/scroll_layout';
@@ -59,6 +59,38 @@ describe('IdolCardList', () => {
     firstCardsCome();
     expect(load).toHaveBeenCalledTimes(2);
     expect(load.mock.calls[1][1]).toContain('新来');
+  });
+
+  // Where the device has no Chinese font, the summary lines are drawn in the bundled face first:
+  // their pieces are asked for with the names', and the cards wait for both.
+  it.each([
+    ['bundled', ['HYTangMeiRenF', 'Bundled Noto Sans SC']],
+    ['device', ['HYTangMeiRenF']],
+    [undefined, ['HYTangMeiRenF']],
+  ] as const)("with the root's text font %s, asks for the glyphs of %j", async (textFont, families) => {
+    if (textFont) document.documentElement.dataset.textFont = textFont;
+    try {
+      const arrivals: Array<() => void> = [];
+      load.mockImplementation(() => new Promise<void>((resolve) => arrivals.push(resolve)));
+      const idols: IdolInfo[] = [...sampleIdols(3), { name: '末尾', birthPlace: '遥远的地方' }];
+      const view = renderOnPhone(<IdolCardList idols={idols} summarize={summarize} actions={actions} />);
+      firstCardsCome();
+      expect(load.mock.calls.map(([font]) => families.find((f) => String(font).includes(f)))).toEqual(families);
+      const text = load.mock.calls.find(([font]) => String(font).includes('Bundled'));
+      if (text) {
+        expect(text[1]).toBe(cardTextCharacters(idols, summarize));
+        expect(text[1]).toContain('遥');
+      }
+      // The cards show once every piece has come, not at the first.
+      await act(async () => arrivals[0]());
+      firstCardsCome();
+      expect(cards(view.container)).toHaveLength(families.length === 1 ? 4 : 0);
+      await act(async () => arrivals.forEach((arrive) => arrive()));
+      firstCardsCome();
+      expect(cards(view.container)).toHaveLength(4);
+    } finally {
+      delete document.documentElement.dataset.textFont;
+    }
   });
 
   it("shows new records once their names' glyphs have come, at most 300 ms later; known glyphs show at once", async () => {

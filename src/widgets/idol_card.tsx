@@ -23,6 +23,7 @@ import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
 import { setTimer } from '../platform/scheduler';
 import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
+import { bundledTextFace } from '../platform/text_font';
 import type { IdolInfo, IdolSummary } from './idol_summary';
 import './idol_card.css';
 
@@ -169,14 +170,36 @@ export const IdolCard = memo(function IdolCard(props: IdolCardProps): ReactNode 
   );
 });
 
-/** The characters of the records' names, each once, in the order they first appear. */
-export function nameCharacters(idols: readonly IdolInfo[]): string {
+/** The characters of `texts`, each once, in the order they first appear. */
+function characters(texts: Iterable<string>): string {
   const seen = new Set<string>();
-  for (const idol of idols) for (const c of text(idol.name)) seen.add(c);
+  for (const t of texts) for (const c of t) seen.add(c);
   return [...seen].join('');
 }
 
-/** Per font set: characters whose glyphs of the name font have been asked for and have come (or failed). */
+/** The characters of the records' names, each once, in the order they first appear. */
+export function nameCharacters(idols: readonly IdolInfo[]): string {
+  return characters(idols.map((idol) => text(idol.name)));
+}
+
+/** The characters of the records' names and summary lines, each once: the texts a card draws in the text font. */
+export function cardTextCharacters(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) => IdolSummary): string {
+  return characters(
+    idols.flatMap((idol) => {
+      const summary = summarize(idol);
+      return [text(idol.name), summary.first ?? '', summary.second ?? '', summary.third ?? ''];
+    }),
+  );
+}
+
+/** The fonts a card's texts are drawn in, each with the characters to ask of it (the text font only where it is the bundled face). */
+export function cardGlyphRequests(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) => IdolSummary, textFace: string | undefined): Array<readonly [font: string, chars: string]> {
+  const requests: Array<readonly [string, string]> = [[`22px '${nameFont}'`, nameCharacters(idols)]];
+  if (textFace) requests.push([`14px '${textFace}'`, cardTextCharacters(idols, summarize)]);
+  return requests;
+}
+
+/** Per font set: the fonts and characters whose glyphs have been asked for and have come (or failed). */
 const glyphsHere = new WeakMap<FontFaceSet, Set<string>>();
 
 function glyphsHereIn(fonts: FontFaceSet): Set<string> {
@@ -185,28 +208,31 @@ function glyphsHereIn(fonts: FontFaceSet): Set<string> {
   return here;
 }
 
+const glyphKey = (font: string, c: string) => `${font}\u0000${c}`;
+
 /**
- * Asks for the name font's glyphs of all the records at once, whenever records come (the font
- * comes in many small pieces by character range), and yields the records to show: new ones once
- * their names' glyphs are here (or after the glyph wait), the ones shown before until then. A name
- * laid out before its piece has come is laid out twice, the first time over a search through
- * the system's fonts for every character: far slower than waiting for the piece.
+ * Asks for the glyphs of all the records' card texts at once, whenever records come (the fonts
+ * come in many small pieces by character range): the names' face, and the text font where it is
+ * the bundled face; and yields the records to show: new ones once their glyphs are here (or after
+ * the glyph wait), the ones shown before until then. A text laid out before its piece has come is
+ * laid out twice, the first time over a search through the system's fonts for every character:
+ * far slower than waiting for the piece.
  */
-function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
+function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) => IdolSummary): readonly IdolInfo[] {
   const count = idols.length;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   // Worked out again only for other records (the list renders at every frame of a scroll report).
-  const chars = useMemo(() => nameCharacters(idols), [idols, count]);
-  const here = !fonts || [...chars].every((c) => glyphsHereIn(fonts).has(c));
+  const requests = useMemo(() => cardGlyphRequests(idols, summarize, bundledTextFace()), [idols, count, summarize]);
+  const here = !fonts || requests.every(([font, chars]) => [...chars].every((c) => glyphsHereIn(fonts).has(glyphKey(font, c))));
   const [shown, setShown] = useState<readonly IdolInfo[]>(() => (here ? idols : []));
-  // While new names wait, the records shown last stay.
+  // While new texts wait, the records shown last stay.
   if (here && shown !== idols) setShown(idols);
   useEffect(() => {
     // Glyphs that are here already are not asked for again.
     if (here || !fonts) return;
     let done = false;
     const show = () => {
-      for (const c of chars) glyphsHereIn(fonts).add(c);
+      for (const [font, chars] of requests) for (const c of chars) glyphsHereIn(fonts).add(glyphKey(font, c));
       if (done) return;
       done = true;
       timer.cancel();
@@ -219,7 +245,7 @@ function useNameGlyphs(idols: readonly IdolInfo[]): readonly IdolInfo[] {
     });
     // Asked in a task of its own: this effect may run within the frame that brought the records,
     // and asking for the pieces costs some milliseconds of that frame.
-    const ask = setTimer(0, () => void fonts.load(`22px '${nameFont}'`, chars).then(show, show));
+    const ask = setTimer(0, () => void Promise.all(requests.map(([font, chars]) => fonts.load(font, chars))).then(show, show));
     return () => {
       done = true;
       timer.cancel();
@@ -239,7 +265,7 @@ export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'it
 export function IdolCardList(props: IdolCardListProps): ReactNode {
   const { idols: _given, summarize, actions, nameInset, physics, alwaysScrollable, ...rest } = props;
   const { height } = useMedia().size;
-  const idols = useNameGlyphs(props.idols);
+  const idols = useCardGlyphs(props.idols, summarize);
   // Called only for the cards that come into view; a new function at each render, so that the
   // list builds its cards again from the records as they are now.
   const card = (index: number): ReactNode => {

@@ -24,8 +24,8 @@ export const listTuning = {
    */
   firstCardsPerFrame: 1,
   /**
-   * How long new idol cards wait at most for their names' glyphs before they show anyway (ms): a
-   * name laid out before its font piece has come is laid out twice, the first time over a search
+   * How long new idol cards wait at most for their texts' glyphs before they show anyway (ms): a
+   * text laid out before its font piece has come is laid out twice, the first time over a search
    * of the system's fonts; a slow font must not hold the cards back for longer than a glance.
    */
   glyphWaitMs: 300,
