@@ -333,3 +333,16 @@ test.describe('each screen draws its texts with faces that hold their glyphs', (
     });
   }
 });
+
+test("Home's fixed texts have their glyphs before Home comes, where the bundled face draws them", async ({ page }) => {
+  await page.goto('/');
+  const textFont = () => page.evaluate(() => document.documentElement.dataset.textFont);
+  await expect.poll(textFont).toBeDefined();
+  test.skip((await textFont()) !== 'bundled', 'this machine has a Chinese font');
+  // Asked for while the launch plays, once the screens' code and the faces are in (from about 1 s).
+  const glyphsHere = () =>
+    page.evaluate(() => document.fonts.check("16px 'Bundled Noto Sans SC'", 'Lunqi爱豆推荐我的加载中请稍后还未关注爱豆，关注几个吧~别名生日星座'));
+  await expect.poll(glyphsHere, { timeout: 5_000 }).toBe(true);
+  expect(await page.evaluate(() => performance.now())).toBeLessThan(6_000);
+  await expect(page.locator('.home')).toHaveCount(0);
+});

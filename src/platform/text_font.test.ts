@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSchedulerForTests } from './scheduler';
-import { addFontFacesAfterFirstPaint, chooseTextFont, firstPaintWaitMs } from './text_font';
+import { addFontFacesAfterFirstPaint, chooseTextFont, firstPaintWaitMs, loadBundledGlyphs } from './text_font';
 
 /** Metrics of an empty box, and of a real glyph. */
 const box = { width: 32, actualBoundingBoxLeft: -2, actualBoundingBoxRight: 30, actualBoundingBoxAscent: 24, actualBoundingBoxDescent: 4 };
@@ -84,5 +84,33 @@ describe('addFontFacesAfterFirstPaint', () => {
     expect(sheets()).toEqual(['/assets/fonts.css']);
     vi.advanceTimersByTime(firstPaintWaitMs);
     expect(sheets()).toEqual(['/assets/fonts.css']);
+  });
+});
+
+describe('loadBundledGlyphs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetSchedulerForTests();
+    document.head.replaceChildren();
+    delete (document as unknown as { fonts?: unknown }).fonts;
+  });
+
+  it.each([
+    ['bundled', [["16px 'Bundled Noto Sans SC'", '还未关注']]],
+    ['device', []],
+    [undefined, []],
+  ] as const)("with the root's text font %s, asks for the bundled pieces %j once the faces' stylesheet has loaded", async (textFont, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    if (textFont) root.dataset.textFont = textFont;
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    addFontFacesAfterFirstPaint('/assets/fonts.css');
+    const asked = loadBundledGlyphs('还未关注');
+    await vi.advanceTimersByTimeAsync(firstPaintWaitMs);
+    // The faces are not in before their stylesheet has loaded: asked then, nothing would load.
+    expect(load).not.toHaveBeenCalled();
+    document.head.querySelector('link')!.dispatchEvent(new Event('load'));
+    await asked;
+    expect(load.mock.calls).toEqual(expected);
   });
 });

@@ -17,6 +17,12 @@
  * has been painted with content (or after `firstPaintWaitMs` where the browser does not report
  * paints), as that paint would wait for their many rules; until they have come, the texts show in
  * the device's fonts.
+ *
+ * `loadBundledGlyphs(text)` asks, once those faces are in, for the pieces of the bundled face that
+ * `text` needs, where ordinary text is drawn in it first (nothing elsewhere): a screen's fixed texts
+ * asked for while the launch plays are laid out at once when that screen comes, where a text laid
+ * out before its piece has come is laid out twice, the first time over a search of the system's
+ * fonts for every character.
  */
 
 import { setTimer } from './scheduler';
@@ -76,6 +82,14 @@ export function bundledTextFace(root: HTMLElement | undefined = typeof document 
 /** How long the font faces wait for the first contentful paint at most. */
 export const firstPaintWaitMs = 1000;
 
+/** Settles once the stylesheet of the font faces has loaded (or failed). */
+let fontFacesIn: Promise<void> | undefined;
+let fontFacesArrived: () => void = () => {};
+
+function fontFaces(): Promise<void> {
+  return (fontFacesIn ??= new Promise<void>((resolve) => (fontFacesArrived = resolve)));
+}
+
 export function addFontFacesAfterFirstPaint(href: string): void {
   let added = false;
   const add = () => {
@@ -86,6 +100,10 @@ export function addFontFacesAfterFirstPaint(href: string): void {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = href;
+    fontFaces();
+    const arrived = fontFacesArrived;
+    link.addEventListener('load', () => arrived(), { once: true });
+    link.addEventListener('error', () => arrived(), { once: true });
     document.head.append(link);
   };
   const timer = setTimer(firstPaintWaitMs, add);
@@ -96,4 +114,15 @@ export function addFontFacesAfterFirstPaint(href: string): void {
       })
     : undefined;
   observer?.observe({ type: 'paint', buffered: true });
+}
+
+/** Asks for the bundled face's pieces of `text` once the font faces are in, where the bundled face comes first. */
+export async function loadBundledGlyphs(text: string): Promise<void> {
+  const face = bundledTextFace();
+  if (!face || typeof document === 'undefined' || !document.fonts) return;
+  await fontFaces();
+  await document.fonts.load(`16px '${face}'`, text).then(
+    () => undefined,
+    () => undefined, // a piece that fails to come leaves its text to the device's fonts
+  );
 }

@@ -22,20 +22,41 @@ import { MediaContext, type MediaData } from '../platform/media';
 import { Navigator, NavigatorContext, showDialog, WillPopScope } from '../platform/navigation';
 import { addPostFrameCallback } from '../platform/scheduler';
 import { exitApp, SystemChrome } from '../platform/system';
-import type { IdolInfo } from '../widgets/idol_summary';
+import { profileTable, type IdolInfo } from '../widgets/idol_summary';
 import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
 import { TabBarHomeFirst } from '../widgets/tab_bar_home_first';
 import { TabBarHomeSecond } from '../widgets/tab_bar_home_second';
-import { TabBarListHome } from '../widgets/tab_bar_list_home';
+import { loadFooterText } from '../widgets/list_of_idol_home_footer';
+import { loadingText } from '../widgets/paged_area';
+import { noFollowText, TabBarListHome } from '../widgets/tab_bar_list_home';
 import { TabSelection } from '../widgets/tab_selection';
 import { handOverShowsChange, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
-import { HomeExitDialog, HomeFrame, HomeHeader, HomeHeaderBar, HomePanel, HomeSearchRow, HomeTitle } from './home_views';
+import { HomeExitDialog, HomeFrame, HomeHeader, HomeHeaderBar, HomePanel, HomeSearchRow, HomeTitle, homeTitle } from './home_views';
 import * as screens from './screens';
 
 /** The search screen as this screen builds it (looked up when opened: the screens import each other). */
 function searchScreen(): ComponentType<{ onHeartTapped?: (idol: IdolInfo) => void }> {
   return screens.SearchIdol;
 }
+
+/** Home's two pages. */
+const homeTabs: readonly string[] = ['推荐', '我的'];
+
+/**
+ * The fixed texts of Home's first screen: its name, its pages' titles, the loading view, the page
+ * without follows,
+ * the footer of "推荐" and the labels and marks of the idol cards' lines. The launch asks for
+ * their glyphs ahead (`loadBundledGlyphs`), so that Home is laid out once when it comes.
+ */
+export const homeFixedText = [
+  homeTitle,
+  ...homeTabs,
+  loadingText,
+  noFollowText,
+  loadFooterText('idle'),
+  ...profileTable.map(([label]) => label),
+  ': ...0123456789',
+].join('');
 
 const noBadges: Readonly<Record<string, number>> = {};
 const nothing = (): void => {};
@@ -44,7 +65,7 @@ class _HomeState extends ElementState {
   static override contextType = NavigatorContext;
   declare context: ContextType<typeof NavigatorContext>;
 
-  readonly tabList: readonly string[] = ['推荐', '我的'];
+  readonly tabList: readonly string[] = homeTabs;
   tabs = TabSelection.at(0);
   readonly titleSize = 28;
   readonly tabWidth = 80;

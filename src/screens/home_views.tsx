@@ -57,6 +57,9 @@ export interface HomeTitleProps {
 }
 
 /** "Lunqi爱豆"; it alone redraws while it fades in. */
+/** The app's name at the top of Home. */
+export const homeTitle = 'Lunqi爱豆';
+
 export function HomeTitle(p: HomeTitleProps): ReactNode {
   return (
     <AnimatedBuilder
@@ -66,7 +69,7 @@ export function HomeTitle(p: HomeTitleProps): ReactNode {
           className="home-title"
           style={{ width: p.width, fontSize: p.size, lineHeight: `${p.size}px`, opacity: p.fades() ? p.fade.value : 1 }}
         >
-          Lunqi爱豆
+          {homeTitle}
         </div>
       )}
     />

@@ -4,12 +4,18 @@
  * launch screen does not wait for it.
  */
 import { lazyComponent } from '../platform/lazy_component';
+import { loadBundledGlyphs } from '../platform/text_font';
 
 export const Home = lazyComponent(() => import('./home'), (m) => m.Home);
 export const SearchIdol = lazyComponent(() => import('./search_idol'), (m) => m.SearchIdol);
 export const IdolScandal = lazyComponent(() => import('./idol_scandal'), (m) => m.IdolScandal);
 
-/** Loads the code of every screen (the app calls it once the launch screen is up). */
+/**
+ * Loads the code of every screen (the app calls it once the launch screen is up), and the glyphs
+ * of Home's fixed texts where the text font is the bundled face, so that the slide into Home lays
+ * it out once.
+ */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([Home.preload(), SearchIdol.preload(), IdolScandal.preload()]);
+  const homeGlyphs = import('./home').then((m) => loadBundledGlyphs(m.homeFixedText));
+  return Promise.all([Home.preload(), SearchIdol.preload(), IdolScandal.preload(), homeGlyphs]);
 }

@@ -19,6 +19,9 @@ import { SpinKitRipple } from '../platform/spinners';
 import { DragPager, type DragPagerOwner } from './drag_pager';
 import type { SelectionFields } from './tab_bar_list_rules';
 
+/** What the loading view says under its ripple. */
+export const loadingText = '加载中请稍后';
+
 export interface PagerDragAreaProps {
   className: string;
   width: number;
@@ -173,7 +176,7 @@ export abstract class PagedAreaState<P extends PagedAreaFields, T = undefined> e
           <SpinKitRipple color={PINK} size={75} borderWidth={10} duration={1800} />
         </div>
         <div style={{ position: 'absolute', left: (itemWidth - 84) / 2, top: this.look.loadingTextTop, fontSize: 14, whiteSpace: 'nowrap' }}>
-          加载中请稍后
+          {loadingText}
         </div>
       </>,
       { clip: this.look.clipsLoading },

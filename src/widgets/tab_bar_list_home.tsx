@@ -49,6 +49,9 @@ import {
   type KeywordStatus,
 } from './tab_bar_list_home_rules';
 
+/** What "我的" shows while no idol is followed. */
+export const noFollowText = '还未关注爱豆，关注几个吧~';
+
 export interface TabBarListHomeProps extends PagedAreaFields {
   /** Handed to each page as the padding of its card list. */
   padding: Partial<EdgeInsets>;
@@ -276,7 +279,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeField
         if (key === recommendKey && this.fields.timedOut) {
           content = this.retryBox(this.onRetryTapped);
         } else if (key === myKey && this.tabStatus[title] === 'empty') {
-          content = this.messageBox('no-follow', '还未关注爱豆，关注几个吧~', 280, 0.2 * height, this.onNoFollowTapped);
+          content = this.messageBox('no-follow', noFollowText, 280, 0.2 * height, this.onNoFollowTapped);
         } else {
           content = this.page(k, title);
         }
