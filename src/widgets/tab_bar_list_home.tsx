@@ -39,6 +39,7 @@ import {
   firstHomeFields,
   mergeRanking,
   myKey,
+  noFollowText,
   rankAddress,
   readRankReply,
   readRows,
@@ -48,9 +49,6 @@ import {
   type IdolLists,
   type KeywordStatus,
 } from './tab_bar_list_home_rules';
-
-/** What "我的" shows while no idol is followed. */
-export const noFollowText = '还未关注爱豆，关注几个吧~';
 
 export interface TabBarListHomeProps extends PagedAreaFields {
   /** Handed to each page as the padding of its card list. */

@@ -17,6 +17,9 @@ import type { IdolRow, RowMap } from './database';
 import { idText, type IdolInfo } from './idol_summary';
 import { selectionOf, updateCase, type KeywordStatus, type SelectionFields } from './tab_bar_list_rules';
 
+/** What "我的" shows while no idol is followed. */
+export const noFollowText = '还未关注爱豆，关注几个吧~';
+
 export type { KeywordStatus } from './tab_bar_list_rules';
 
 /** The records of each page, under "0" and "1". */
