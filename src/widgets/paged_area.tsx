@@ -11,7 +11,7 @@
  *   `absorbing`); `PagerRow`: the row of pages that moves with the pager's drawn position. Only
  *   the row re-renders while the pages move.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { Activity, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedBuilder } from '../platform/animated_builder';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector, type DragUpdateDetails } from '../platform/gestures';
@@ -142,6 +142,48 @@ export abstract class PagedAreaState<P extends PagedAreaFields, T = undefined> e
 
   /** Number of pages. */
   protected abstract get pageCount(): number;
+
+  /** The area shows its loading view (the selected page is loading with nothing to show yet). */
+  protected abstract showsLoading(): boolean;
+
+  /** The page row has been on screen: set at the commit of the first build that showed it. */
+  private pagesShown = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.notePagesShown();
+  }
+
+  override componentDidUpdate(prev: P): void {
+    super.componentDidUpdate(prev);
+    this.notePagesShown();
+  }
+
+  /** The area shows its page row (rather than its loading view or a view of its own). */
+  protected showsPageRow(): boolean {
+    return !this.showsLoading();
+  }
+
+  private notePagesShown(): void {
+    if (this.showsPageRow()) this.pagesShown = true;
+  }
+
+  /**
+   * The loading view while the area shows it, else the page row (`pages`). Until the row has
+   * first been shown it is built under the loading view, hidden and without its effects (an
+   * `Activity`), so that the first reply only has to show what is built; its effects (the pages'
+   * set-up) still run when it shows. Once shown, a loading view replaces the row, as it comes.
+   */
+  protected loadingOrPages(pages: () => ReactNode): ReactNode {
+    const loading = this.showsLoading();
+    const row = this.pagesShown && loading ? null : pages();
+    return (
+      <>
+        {loading ? this.loadingView() : null}
+        <Activity mode={loading ? 'hidden' : 'visible'}>{row}</Activity>
+      </>
+    );
+  }
 
   /** The selected page: the parent's `tabIndex`. */
   get selectedIndex(): number {

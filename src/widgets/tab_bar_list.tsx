@@ -244,8 +244,16 @@ class _TabBarListState extends PagedAreaState<TabBarListProps, FeedFields> {
   override render(): ReactNode {
     const f = this.fields;
     if (f.titles.length === 0) return this.noKeywordCard();
-    if (f.isLoading && !holdsPosts(f, this.selectedIndex)) return this.loadingView();
-    return this.pageRow(this.pages(f), this.onStackTapped);
+    return this.loadingOrPages(() => this.pageRow(this.pages(f), this.onStackTapped));
+  }
+
+  protected override showsLoading(): boolean {
+    const f = this.fields;
+    return f.isLoading && !holdsPosts(f, this.selectedIndex);
+  }
+
+  protected override showsPageRow(): boolean {
+    return this.fields.titles.length > 0 && !this.showsLoading();
   }
 
   /** The log lines of what the last render built, written at its commit. */

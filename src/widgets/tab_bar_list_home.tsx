@@ -250,12 +250,11 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeField
   };
 
   override render(): ReactNode {
-    if (this.showsLoading()) return this.loadingView();
-    return this.pageRow(this.pages(), this.onAreaTapped);
+    return this.loadingOrPages(() => this.pageRow(this.pages(), this.onAreaTapped));
   }
 
   /** The selected page is loading and has no idols to show yet. */
-  private showsLoading(): boolean {
+  protected override showsLoading(): boolean {
     const title = this.currentTitle;
     const shown = this.idolLists[String(this.props.tabIndex ?? 0)];
     return title !== undefined && this.fields.loading[title] && (!shown || shown.length === 0);

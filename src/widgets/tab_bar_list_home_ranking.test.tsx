@@ -25,6 +25,22 @@ describe('set-up and the ranking', () => {
     expect(logLines()).toContain('【tab bar list home】=> found followed idols: [X]');
   });
 
+  it('builds the pages hidden under the loading view while page 1 is on its way, and the reply shows those very pages', async () => {
+    const list = await mount();
+    await storeSettles();
+    expect(list.loading()).toBe(true);
+    const built = list.q('.stub-page[data-tab="推荐"]');
+    expect(built).not.toBeNull();
+    const hiddenBox = (el: Element | null) => el?.closest<HTMLElement>('.tab-bar-list-home-pages')?.style.display;
+    expect(hiddenBox(built)).toBe('none');
+    await last().reply(items('A', 'B'));
+    expect(list.loading()).toBe(false);
+    expect(list.q('.stub-page[data-tab="推荐"]')).toBe(built);
+    expect(hiddenBox(built)).toBe('');
+    expect(list.shown('推荐')).toEqual(['A:false', 'B:false']);
+    expect(list.view.container.textContent).not.toContain('加载中请稍后');
+  });
+
   it('merges a reply that comes before the store read only once that read has ended', async () => {
     let rowsRead!: (rows: IdolRow[]) => void;
     vi.spyOn(DBProvider.db, 'queryIdols').mockReturnValue(new Promise((resolve) => (rowsRead = resolve)));

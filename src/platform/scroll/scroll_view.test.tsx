@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../curves';
 import { ScrollController, ScrollView } from '../scroll';
@@ -99,6 +100,31 @@ describe('ScrollView', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('a view that has not moved since it was made gives its offset without asking the page; once it moves, the page', () => {
+    const reads = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const c = new ScrollController();
+    let atMount = NaN;
+    function ReadsAtMount(): null {
+      useLayoutEffect(() => void (atMount = c.offset), []);
+      return null;
+    }
+    const { container } = render(
+      <>
+        <ScrollView controller={c}>content</ScrollView>
+        <ReadsAtMount />
+      </>,
+    );
+    expect(atMount).toBe(0);
+    expect(reads).not.toHaveBeenCalled();
+    // A native scroll (the finger) moves it: from then on its offset is the page's.
+    act(() => {
+      scroller(container).scrollTop = 250;
+      scroller(container).dispatchEvent(new Event('scroll'));
+    });
+    expect(c.offset).toBe(250);
+    expect(reads).toHaveBeenCalled();
   });
 
   it('a view whose content fits claims no pan, and claims it again once the content grows', () => {

@@ -28,6 +28,7 @@ import './scroll_view.css';
 import type { ScrollController } from './controller';
 import { ScrollPosition, type Axis, type ScrollMetrics, type ScrollPhysics, type ViewportPort } from './position';
 import { TouchPull } from './touch_pull';
+import { addPostFrameCallback } from '../scheduler';
 
 export interface ScrollViewProps {
   controller?: ScrollController;
@@ -125,16 +126,26 @@ export class ScrollView extends Component<ScrollViewProps> {
     });
   }
 
+  /**
+   * The scroller has not moved since it was made: its native offset is 0, known without asking
+   * the page (a read before the frame's own layout would force one, as in the commit that shows
+   * a page built ahead). Ends at the first write, native scroll or size report, or the first
+   * frame after the mount.
+   */
+  private unmoved = true;
+
   private makePort(): ViewportPort {
     const el = () => this.scrollerRef.current;
     return {
       readNative: () => {
         const e = el();
-        return e ? (this.vertical ? e.scrollTop : e.scrollLeft) : 0;
+        if (!e || this.unmoved) return 0;
+        return this.vertical ? e.scrollTop : e.scrollLeft;
       },
       writeNative: (v) => {
         const e = el();
         if (!e) return;
+        this.unmoved = false;
         if (this.vertical) e.scrollTop = v;
         else e.scrollLeft = v;
       },
@@ -169,6 +180,9 @@ export class ScrollView extends Component<ScrollViewProps> {
     el.addEventListener('scroll', this.onNativeScroll, { passive: true });
     this.attached = this.props.controller;
     this.attached?.attach(this.position);
+    addPostFrameCallback(() => {
+      this.unmoved = false;
+    });
     const initial = this.attached?.initialScrollOffset ?? 0;
     if (initial !== 0) this.makePort().writeNative(initial + this.position.leading);
     // The size observer's first report comes after the frame's own layout, so no view reads its
@@ -195,6 +209,7 @@ export class ScrollView extends Component<ScrollViewProps> {
 
   /** The viewport or the content changed its size: for those who watch, a position change. */
   sizeChanged(): void {
+    this.unmoved = false;
     if (this.watched) this.position.notify(true);
   }
 
@@ -315,6 +330,7 @@ export class ScrollView extends Component<ScrollViewProps> {
   };
 
   private onNativeScroll = (): void => {
+    this.unmoved = false;
     this.position.notify();
   };
 
