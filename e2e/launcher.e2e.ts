@@ -53,6 +53,23 @@ test.describe('the launch screen', () => {
     expect(await page.locator('[data-navigator] > [data-route]').count()).toBe(2);
   });
 
+  test('the home page is built while the animation plays, but nothing of it is in the page and none of its requests go before the push', async ({ page }) => {
+    await recordLaunchTimes(page);
+    // The home screen's code has loaded (from about 1 s) and its page is built off the page.
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/home-[^/]*\.js$/.test(r.name))), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => performance.now()), { timeout: 6_000 }).toBeGreaterThan(5_000);
+    expect(await page.locator('.home').count()).toBe(0);
+    const rankingAsked = () => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/idol-rank/')).map((r) => r.startTime));
+    expect(await rankingAsked()).toEqual([]);
+
+    // At the push: its set-up asks for the ranking.
+    await expect(page.locator(pushedLayer + ' .home')).toBeAttached({ timeout: 10_000 });
+    await expect.poll(async () => (await rankingAsked()).length).toBeGreaterThan(0);
+    const times = await launchTimes(page);
+    expect((await rankingAsked())[0]).toBeGreaterThanOrEqual(times.home - 50);
+  });
+
   test('a tap on the skip button at 1 s, before the pill shows, brings home about a second later', async ({ page, touch }) => {
     await recordLaunchTimes(page);
     await page.goto('/');

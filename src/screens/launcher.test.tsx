@@ -263,3 +263,31 @@ describe('LaunchAnimation teardown', () => {
     expect(dispose).toHaveBeenCalledTimes(6);
   });
 });
+
+describe('the home page built ahead', () => {
+  it('is built while the animation plays, with nothing of it in the document, and set up only at the push', async () => {
+    const { Home } = await import('./home');
+    const built = vi.spyOn(Home.prototype, 'render');
+    const fetches = vi.fn(() => new Promise<Response>(() => {}));
+    vi.stubGlobal('fetch', fetches);
+    try {
+      const view = render(<MyApp />);
+      const at = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      await at(6400);
+      expect(built).toHaveBeenCalled();
+      expect(document.querySelector('.home')).toBeNull();
+      expect(fetches).not.toHaveBeenCalled();
+      expect(enabledSystemUiOverlays.value).toEqual(['bottom']);
+      const before = built.mock.calls.length;
+      await at(200);
+      // At the push: the page built ahead is shown (not built anew) and its set-up runs.
+      expect(view.container.querySelector('[data-navigator] > [data-route]:nth-child(2) .home')).not.toBeNull();
+      expect(built.mock.calls.length - before).toBeLessThan(3);
+      expect(fetches).toHaveBeenCalled();
+      expect(enabledSystemUiOverlays.value).toEqual(['top', 'bottom']);
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

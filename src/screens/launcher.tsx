@@ -6,6 +6,9 @@
  * `Launcher` is the page around it: it closes the soft keyboard, hides the status bar, shows the
  * skip button (which takes taps at once and fades in from 1.8 s to 2.3 s) and, when the animation
  * is over, pushes the home screen over itself with the right-to-left slide.
+ *
+ * The home page is built ahead, while the animation plays (hidden, off the document, its set-up
+ * left for the push: see `Navigator.prepare`), so that the push only has to show it.
  */
 
 import { startTransition, type ContextType, type CSSProperties, type ReactNode } from 'react';
@@ -244,6 +247,8 @@ function Aligned(props: { x: number; y: number; children: ReactNode }): ReactNod
 // The page
 
 const skipFadeDelayMs = 1800;
+/** When the home page starts to be built ahead (once its code is here). */
+const homeAheadDelayMs = 1000;
 
 export class Launcher extends ElementState {
   static override contextType = NavigatorContext;
@@ -252,6 +257,9 @@ export class Launcher extends ElementState {
   private skip = false;
   private readonly skipText = '跳过';
   private readonly fade = this.own(new AnimationController({ duration: 500 }));
+  /** The route that will show the home page, made when its page starts to be built ahead. */
+  private homeRoute: SlideRight2LeftRoute | null = null;
+  private pushed = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -259,6 +267,16 @@ export class Launcher extends ElementState {
     SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent' });
     SystemChrome.setEnabledSystemUIOverlays(['bottom']);
     this.own(setTimer(skipFadeDelayMs, () => void this.fade.forward()));
+    this.own(setTimer(homeAheadDelayMs, () => this.buildHomeAhead()));
+  }
+
+  private buildHomeAhead(): void {
+    const Home = screens.Home;
+    Home.preload().then(() => {
+      if (!this.mounted || this.pushed) return;
+      this.homeRoute = new SlideRight2LeftRoute({ page: <Home /> });
+      Navigator.of(this.context).prepare(this.homeRoute);
+    }, () => undefined); // the push loads it again
   }
 
   private readonly _onTapSkip = (): void => {
@@ -271,8 +289,11 @@ export class Launcher extends ElementState {
 
   goToNextPage(): void {
     const Home = screens.Home;
-    // Built in slices between frames (nothing else draws meanwhile); it slides in once drawn.
-    startTransition(() => void Navigator.of(this.context).push(new SlideRight2LeftRoute({ page: <Home /> })));
+    this.pushed = true;
+    const route = this.homeRoute ?? new SlideRight2LeftRoute({ page: <Home /> });
+    // What is not built yet is built in slices between frames (nothing else draws meanwhile); the
+    // page slides in once drawn.
+    startTransition(() => void Navigator.of(this.context).push(route));
   }
 
   override render(): ReactNode {

@@ -12,9 +12,14 @@
  * - `DialogRoute`: a route over the current page (`pageBuilder`, `transitionBuilder`), not opaque.
  * - `SlideTransition`, `FadeTransition`: the moving boxes that transitions are built from. A
  *   transitions builder must give the same tree shape at every value, so the page never remounts.
+ *
+ * A page may be built ahead of its push (`Navigator.prepare`): React renders it, hidden, into a
+ * box off the document, and runs none of its effects; at the push the box moves into the route's
+ * layer and the page's effects run as if it had been built then (see ./page_ahead).
  */
 
 import { memo, useLayoutEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react';
+import { PageAhead, PageAheadSlot } from './page_ahead';
 import { AnimationController, CurvedAnimation, type Animation, type AnimationStatus } from '../animation';
 import { Curves } from '../curves';
 import { RouteContext } from './contexts';
@@ -54,6 +59,8 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
   private exited = false;
   private layerMounted = false;
   private enterOnMount = false;
+  /** The page built ahead of the push, if it was. */
+  private ahead: PageAhead | null = null;
 
   constructor(options: ModalRouteOptions, defaults: Required<Pick<ModalRouteOptions, 'transitionDuration' | 'opaque'>>) {
     super(options.settings);
@@ -87,6 +94,25 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
   }
 
   protected abstract buildPage(): ReactNode;
+
+  /** Starts building the page ahead of the push: hidden, off the document, without its effects. */
+  buildAhead(): void {
+    this.ahead ??= new PageAhead();
+  }
+
+  /** The page built ahead, for the navigator to hold from before the push until the route is gone. */
+  pageAhead(): ReactNode {
+    return this.ahead?.render(this as ModalRoute<unknown>, this.host !== null, this.builtPage) ?? null;
+  }
+
+  get hasPageAhead(): boolean {
+    return this.ahead !== null;
+  }
+
+  /** Puts the box of the page built ahead into `slot`; returns what takes it out again. */
+  attachPageAhead(slot: HTMLElement): () => void {
+    return this.ahead!.attach(slot);
+  }
 
   /** Wraps the page in its transition; the default shows it as it is. */
   buildTransitions(_animation: Animation<number>, _secondary: Animation<number>, child: ReactNode): ReactNode {
@@ -211,7 +237,7 @@ const ModalRouteLayer = memo(function ModalRouteLayer({ route }: { route: ModalR
           route.animation,
           route.secondaryAnimation,
           <div style={{ display: 'contents', pointerEvents: touchable ? 'auto' : 'none' }}>
-            {route.builtPage}
+            {route.hasPageAhead ? <PageAheadSlot route={route} /> : route.builtPage}
           </div>,
         )}
       </div>

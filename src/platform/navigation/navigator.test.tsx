@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { startTransition, useState, type ReactNode } from 'react';
+import { Component, startTransition, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AlertDialog,
@@ -231,5 +231,64 @@ describe('dialogs', () => {
     await advance(300);
     expect(screen.getByText('general')).toBeTruthy();
     expect(layerOf('home').style.contentVisibility).toBe('');
+  });
+});
+
+describe('Navigator.prepare', () => {
+  /** A page that counts its constructions and set-ups, and starts a timer at set-up. */
+  function counters() {
+    const seen = { built: 0, setUp: 0, timerFired: 0, tornDown: 0 };
+    class Prepared extends Component {
+      constructor(props: object) {
+        super(props);
+        seen.built += 1;
+      }
+      override componentDidMount(): void {
+        seen.setUp += 1;
+        setTimeout(() => (seen.timerFired += 1), 10);
+      }
+      override componentWillUnmount(): void {
+        seen.tornDown += 1;
+      }
+      override render(): ReactNode {
+        return <Counter label="prepared" />;
+      }
+    }
+    return { seen, Prepared };
+  }
+
+  it('builds a page ahead of its push with nothing of it in the document and none of its set-up; the push shows that page', async () => {
+    const nav = mountNavigator();
+    const { seen, Prepared } = counters();
+    const route = new PageRoute<void>({ builder: () => <Prepared />, settings: { name: 'prepared' } });
+    act(() => nav().prepare(route));
+    await advance(500);
+    expect(seen).toEqual({ built: 1, setUp: 0, timerFired: 0, tornDown: 0 });
+    expect(screen.queryByText('prepared 0')).toBeNull();
+    expect(document.querySelectorAll('[data-navigator] > [data-route]')).toHaveLength(1);
+
+    act(() => void nav().push(route));
+    expect(seen.setUp).toBe(1);
+    expect(layerOf('prepared 0').dataset.route).toBe('prepared');
+    await advance(400);
+    expect(seen).toEqual({ built: 1, setUp: 1, timerFired: 1, tornDown: 0 });
+    // The page is the one built ahead, and it keeps its state while shown.
+    fireEvent.click(screen.getByText('prepared 0'));
+    expect(screen.getByText('prepared 1')).toBeTruthy();
+  });
+
+  it('takes the page down with the route once it has been popped', async () => {
+    const nav = mountNavigator();
+    const { seen, Prepared } = counters();
+    const route = new PageRoute<void>({ builder: () => <Prepared />, settings: { name: 'prepared' } });
+    act(() => nav().prepare(route));
+    await advance(100);
+    act(() => void nav().push(route));
+    await advance(400);
+    act(() => void nav().pop());
+    await advance(400);
+    expect(seen.tornDown).toBe(1);
+    expect(screen.queryByText('prepared 0')).toBeNull();
+    expect(document.querySelectorAll('[data-navigator] > [data-route]')).toHaveLength(1);
   });
 });

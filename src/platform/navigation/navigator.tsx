@@ -13,6 +13,10 @@
  *   is never popped. `maybePop(result?)` first asks the topmost route's `WillPopScope`s; it answers
  *   false only when nothing was there to pop (the key should go to the system).
  * - `removeRoute(route, result?)`: takes a route off wherever it is (the topmost one with its exit).
+ * - `prepare(route)`: builds the page of a route that will be pushed later, ahead of its push,
+ *   while nothing of it shows and none of its effects run (./page_ahead); `push(route)` then
+ *   shows the page already built. A route that is never pushed stays built until the navigator
+ *   goes away.
  * - The first navigator of the page (or one given `handlesBackKey`) takes the back key (history back,
  *   Escape) as `maybePop()`: the topmost dialog closes first; a key that nothing takes steps the page
  *   back out of the app.
@@ -27,7 +31,7 @@ import { ElementState } from '../element_state';
 import { log } from '../log';
 import { listenBackKey } from './back_key';
 import { NavigatorContext, RouteContext, type NavigatorState } from './contexts';
-import { PageRoute } from './modal_route';
+import { ModalRoute, PageRoute } from './modal_route';
 import { alwaysDismissed, type Route, type RouteHost, type RouteSettings } from './route';
 
 export type RouteFactory = (settings: RouteSettings) => Route<any> | null | undefined;
@@ -53,6 +57,8 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
   }
 
   private entries: Route<unknown>[] = [];
+  /** Routes whose pages were built ahead of their push, from `prepare` until they have left. */
+  private ahead: ModalRoute<unknown>[] = [];
   private stopBackKey: (() => void) | null = null;
 
   constructor(props: NavigatorProps) {
@@ -81,6 +87,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
     this.stopBackKey = null;
     const entries = this.entries;
     this.entries = [];
+    this.ahead = [];
     for (const route of entries.reverse()) {
       route.didRemove();
       route.dispose();
@@ -116,6 +123,15 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
     this.restack();
     r.didPush();
     return route.popped;
+  }
+
+  /** Builds `route`'s page ahead of its push (hidden, off the document, without its effects). */
+  prepare(route: ModalRoute<any>): void {
+    const r = route as ModalRoute<unknown>;
+    if (r.host || this.ahead.includes(r)) return;
+    r.buildAhead();
+    this.ahead.push(r);
+    this.rebuild();
   }
 
   /** Pushes what `onGenerateRoute` gives for `name`; throws when it gives nothing. */
@@ -157,6 +173,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
     const i = this.entries.indexOf(route);
     if (i < 0) return;
     this.entries.splice(i, 1);
+    this.ahead = this.ahead.filter((r) => r !== route);
     route.dispose();
     this.restack();
   }
@@ -189,6 +206,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
       <NavigatorContext.Provider value={this}>
         <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
           {layers}
+          {this.ahead.map((route) => route.pageAhead())}
         </div>
       </NavigatorContext.Provider>
     );
