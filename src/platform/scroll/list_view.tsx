@@ -14,7 +14,10 @@
  * list_range); handing elements on is the slots' (item_slots); measuring is item_measures'; the
  * numbers are in list_tuning. This component feeds them the scroll position, and schedules: the
  * window's steps each a commit of its own (a transition), a step that brings items into view
- * from a scroll report before the frame is drawn, and the filling steps one a frame.
+ * from a scroll report before the frame is drawn, and the filling steps one a frame. What a
+ * render shows (offsets, items, slots) is worked out by a pure step before it, kept by React with
+ * the render; the built elements and the slot layout become the base of the next step at the
+ * commit, so a render that React throws away leaves the list as it was.
  */
 
 import { createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
