@@ -1,12 +1,12 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateRoute } from './app_routes';
 import { Navigator } from './platform/navigation';
 import { DBProvider } from './widgets/database';
 import { Launcher } from './screens/launcher';
 import * as screens from './screens/screens';
-import { FAKED } from './testing/clock';
+import { frames, useFakeClock } from './testing/clock';
 
 // The screens' code is loaded before their routes are drawn, as the app does during the launch.
 beforeAll(async () => {
@@ -39,17 +39,14 @@ describe('generateRoute', () => {
 });
 
 describe('the "/scandal" route without an idol record', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useFakeClock();
 
   it('shows its page and writes nothing to the store', () => {
-    vi.useFakeTimers({ toFake: [...FAKED] });
     const writes = (['insertIdol', 'insertScandal', 'updateIdol', 'updateScandal'] as const).map((op) =>
       vi.spyOn(DBProvider.prototype, op),
     );
     const view = render(<Navigator initialRoute="/scandal" onGenerateRoute={(s) => generateRoute(s.name ?? '')} />);
-    act(() => void vi.advanceTimersByTime(5000));
+    frames(5000);
     expect(view.container.querySelector('[data-route="/scandal"]')?.textContent).not.toBe('');
     for (const write of writes) expect(write).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { resetSchedulerForTests } from './scheduler';
 import { addFontFacesAfterFirstPaint, chooseTextFont, firstPaintWaitMs, loadBundledGlyphs } from './text_font';
 
@@ -61,18 +62,17 @@ describe('addFontFacesAfterFirstPaint', () => {
   const sheets = () => [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
 
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
     FakePaintObserver.last = undefined;
     resetSchedulerForTests();
     document.head.replaceChildren();
   });
+  useFakeClock();
 
   it.each([
     ['once the first contentful paint is reported', true, 0],
     ['after the longest wait where the browser reports no paints', false, firstPaintWaitMs],
   ])('adds the stylesheet of the faces %s, and once only', (_, paints, after) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('PerformanceObserver', paints ? FakePaintObserver : undefined);
     addFontFacesAfterFirstPaint('/assets/fonts.css');
     vi.advanceTimersByTime(10);

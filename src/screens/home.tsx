@@ -4,7 +4,8 @@
  * under the in-panel tab bar, which rides up with the list and hands over to the header's tab bar
  * once it has left the panel (./home_scroll_hand_over); a search button that opens the search
  * screen 100 ms after the tap; the back key's exit dialog; and the relay of every follow change
- * reported by the search screen or a feed dialog to the list, as a copy carrying a counter.
+ * reported by the search screen or a feed dialog to the list, as a copy carrying a counter (handed
+ * to the list at once as well, so that the rebuild that brings it shows it in one render).
  *
  * Its views are ./home_views (their static look in home.css).
  *
@@ -13,7 +14,7 @@
  * re-render only the header.
  */
 
-import type { ComponentType, ContextType, ReactNode } from 'react';
+import { createRef, type ComponentType, type ContextType, type ReactNode } from 'react';
 import { AnimationController } from '../platform/animation';
 import { ElementState } from '../platform/element_state';
 import { ValueNotifier } from '../platform/listenable';
@@ -77,6 +78,7 @@ class _HomeState extends ElementState {
   readonly titleFade = this.own(new AnimationController({ duration: 200 }));
   readonly searchPress = this.own(new AnimationController({ duration: 100 }));
   changedIdol: IdolInfo = { id: 0 };
+  private readonly list = createRef<TabBarListHome>();
 
   private rebuildAfterFrame = false;
 
@@ -142,8 +144,11 @@ class _HomeState extends ElementState {
   private readonly _onFollowStatusChanged = (idol: IdolInfo): void => {
     log('【home】idol: ', idol.name, ' 关注变为 ', idol.clicked === true);
     const counter = typeof this.changedIdol.id === 'number' ? this.changedIdol.id : 0;
+    const changed = { ...idol, id: counter + 1 };
+    // The list writes the change into its records now, so that the rebuild shows it in one render.
+    this.list.current?.takeFollowChange(changed);
     this.rebuild(() => {
-      this.changedIdol = { ...idol, id: counter + 1 };
+      this.changedIdol = changed;
     });
   };
 
@@ -201,6 +206,7 @@ class _HomeState extends ElementState {
     const height = H - top;
     const pages = (
       <TabBarListHome
+        ref={this.list}
         height={height}
         padding={{ top: this.secondBarHeight, right: 0, bottom: 0, left: 0 }}
         itemWidth={W}

@@ -1,14 +1,44 @@
 /**
  * A check that a render is pure: React may render an element more than once and throw a render
- * away, so `render()` must leave the element's own fields as they were.
+ * away, so `render()` must leave the element's own fields as they were, and the fields of the
+ * objects it holds.
  */
 import type { Component } from 'react';
 
-/** Renders the mounted class element `element` once more; returns the names of the fields it changed. */
-export function fieldsChangedByRender(element: Component): string[] {
-  const before = new Map<string, unknown>(Object.entries(element));
-  element.render();
-  return Object.entries(element)
-    .filter(([name, value]) => !before.has(name) || !Object.is(before.get(name), value))
-    .map(([name]) => name);
+type DerivesState = { getDerivedStateFromProps?: (props: unknown, state: unknown) => object | null };
+
+/**
+ * Renders the mounted class element `element` once more, as React does (its derived state first),
+ * for its props or for the new `props` of a render that React would throw away; returns the names
+ * of the fields it changed (`holder.field` for a field of an object the element holds). The
+ * element keeps its props and state.
+ */
+export function fieldsChangedByRender(element: Component, props: object = element.props): string[] {
+  const before = snapshot(element);
+  const { props: own, state } = element;
+  const derive = (element.constructor as DerivesState).getDerivedStateFromProps;
+  const rendering = element as { props: unknown; state: unknown };
+  try {
+    rendering.props = props;
+    rendering.state = { ...state, ...derive?.(props, state) };
+    element.render();
+  } finally {
+    rendering.props = own;
+    rendering.state = state;
+  }
+  const after = snapshot(element);
+  const changed = [...after.keys()].filter((name) => !before.has(name) || !Object.is(before.get(name), after.get(name)));
+  // A field of an object that was replaced as a whole is not named again.
+  return changed.filter((name) => !name.includes('.') || !changed.includes(name.slice(0, name.indexOf('.'))));
+}
+
+/** The element's fields, and those of each object it holds, by name. */
+function snapshot(element: Component): Map<string, unknown> {
+  const fields = new Map<string, unknown>();
+  for (const [name, value] of Object.entries(element)) {
+    fields.set(name, value);
+    if (name === '_reactInternals' || typeof value !== 'object' || value === null) continue;
+    for (const [inner, v] of Object.entries(value)) fields.set(`${name}.${inner}`, v);
+  }
+  return fields;
 }

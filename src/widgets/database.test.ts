@@ -6,7 +6,7 @@ import { memoryFile } from '../sqlite/in_process';
 import { DatabaseError } from '../sqlite/protocol';
 import { DBProvider } from './database';
 import { spyOnLog } from '../testing/log';
-import { FAKED } from '../testing/clock';
+import { useFakeClock } from '../testing/clock';
 
 const store = () => DBProvider.db;
 const timeText = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
@@ -215,17 +215,14 @@ describe('createTable', () => {
 });
 
 describe('under fake timers', () => {
+  useFakeClock();
+
   it('works while timers, frames and the clock are faked', async () => {
-    vi.useFakeTimers({ toFake: [...FAKED] });
     vi.setSystemTime(new Date(2020, 4, 17, 9, 3, 7));
-    try {
-      await store().insertIdol(idol('a'));
-      const map: Record<string, unknown> = idol('a');
-      await store().insertIdol(map);
-      expect(map.updateTime).toBe('2020-05-17 09:03:07');
-      expect(await store().searchIdol('a')).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    await store().insertIdol(idol('a'));
+    const map: Record<string, unknown> = idol('a');
+    await store().insertIdol(map);
+    expect(map.updateTime).toBe('2020-05-17 09:03:07');
+    expect(await store().searchIdol('a')).toHaveLength(1);
   });
 });

@@ -16,8 +16,10 @@
  * The loading and time-out flags are its fields (see ElementState): the parent's new fields are
  * taken by a pure step before the render that shows them (./tab_bar_list_home_rules
  * `takeHomeFields`); the jump, the request, the relay and the log lines they ask for come at the
- * commit of that render. A relayed follow change writes `clicked` into the shared records, so it
- * is applied at the commit and shown by one more render.
+ * commit of that render. A relayed follow change writes `clicked` into the shared records, which
+ * no render may do: the parent hands it over (`takeFollowChange`) before the rebuild that brings
+ * it, so that this one render shows it; one that only comes as a new field is applied at the
+ * commit and shown by one more render, when it changes anything.
  *
  * Rendering: the parent's rebuilds, replies and hearts rebuild the area; a drag or a settle
  * re-renders only the moving row of pages.
@@ -44,6 +46,7 @@ import {
   readRankReply,
   readRows,
   recommendKey,
+  relayChanges,
   takeHomeFields,
   type HomeFields,
   type IdolLists,
@@ -113,7 +116,7 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeField
       if (effect === 'jump') this.pager.tabJump();
       else if (effect === 'firstPage') void this.fetchRecommendIdols(1);
       else if ('log' in effect) log(TAG, ...effect.log);
-      else this.relay(effect.relay);
+      else this.takeFollowChange(effect.relay);
     }
   }
 
@@ -134,8 +137,13 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeField
     return this.props.tabList[this.props.tabIndex ?? 0];
   }
 
-  /** A follow change made elsewhere, written into the records: shown by one more render. */
-  private relay(changed: IdolInfo): void {
+  /**
+   * A follow change made elsewhere, written into the records and shown by one render; nothing
+   * when the records show it already. Called between renders: by the parent before the rebuild
+   * that hands the change on as a new field, and at the commit of that field.
+   */
+  takeFollowChange(changed: IdolInfo): void {
+    if (!relayChanges(this.idolLists, changed)) return;
     const myTitle = this.props.tabList[1];
     if (applyRelay(this.idolLists, this.tabStatus, myTitle, changed)) log(TAG, myTitle, ':', ' 没有', changed.name, ',添加！');
     this.idolLists = { ...this.idolLists };

@@ -1,8 +1,13 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MediaProvider, mediaData } from '../platform/media';
+import { Navigator } from '../platform/navigation';
+import { Home } from '../screens/home';
 import { finger } from '../testing/pointer';
 import { idol, items, last, logLines, mount, stored, storedRow, storeSettles, stubPages, useListHomeTestSetup } from '../testing/tab_bar_list_home';
 import { DBProvider } from './database';
+import type { IdolInfo } from './idol_summary';
+import { TabBarListHome } from './tab_bar_list_home';
 
 vi.mock('./tab_bar_tab_list_home', () => import('../testing/tab_bar_list_home_pages'));
 
@@ -68,6 +73,15 @@ describe('the relay of follow changes', () => {
     expect(list.shown('我的')).toEqual(['X:true', 'Y:true']);
   });
 
+  it('renders once for a change that the pages show already', async () => {
+    const list = await ready();
+    const renders = vi.spyOn(TabBarListHome.prototype, 'render');
+    list.update({ changedIdol: { ...idol('X'), clicked: true, id: 1 } });
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(list.shown('推荐')).toEqual(['X:true', 'Y:false', 'Y:false']);
+    expect(list.shown('我的')).toEqual(['X:true']);
+  });
+
   it('writes nothing to the store', async () => {
     const list = await ready();
     const insert = vi.spyOn(DBProvider.db, 'insertIdol');
@@ -75,5 +89,30 @@ describe('the relay of follow changes', () => {
     list.update({ changedIdol: { ...idol('Y'), clicked: true, id: 1 } });
     expect(insert).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a follow change relayed by the home screen', () => {
+  it.each([
+    ['a feed dialog of a card, with the card\'s record', (record: IdolInfo) => ((record.clicked = true), record)],
+    ['the search screen, with a record of its own', (record: IdolInfo) => ({ ...record, clicked: true })],
+  ])('from %s, is shown by one render of the list', async (_, reported) => {
+    await DBProvider.db.insertIdol(storedRow('X'));
+    const view = render(
+      <MediaProvider fixed={mediaData(400, 800, 20, 0)}>
+        <Navigator home={<Home />} />
+      </MediaProvider>,
+    );
+    await storeSettles();
+    await last().reply(items('X', 'Y'));
+    const shown = (tab: string) => [...view.container.querySelectorAll(`.stub-page[data-tab="${tab}"] p`)].map((p) => p.textContent);
+    const renders = vi.spyOn(TabBarListHome.prototype, 'render');
+    const page = stubPages.props['推荐'];
+    act(() => page.onPopupFollowEvent(reported(page.data[1])));
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(shown('推荐')).toEqual(['X:true', 'Y:true']);
+    expect(shown('我的')).toEqual(['X:true', 'Y:true']);
+    expect(stubPages.props['我的'].data[1]).toMatchObject({ name: 'Y', clicked: true, id: 1 });
+    expect(logLines().slice(-2)).toEqual(['【home】idol: Y 关注变为 true', '【tab bar list home】我的: 没有Y,添加！']);
   });
 });

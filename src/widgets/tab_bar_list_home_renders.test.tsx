@@ -5,6 +5,7 @@ import { useFakeClock } from '../testing/clock';
 import { fakeHttp, type FakeHttp } from '../testing/http';
 import { spyOnLog, type LogSpy } from '../testing/log';
 import { settle } from '../testing/settle';
+import { waitingSibling } from '../testing/waiting_sibling';
 import { DBProvider } from './database';
 import type { TabBarTabListHomeProps } from './tab_bar_tab_list_home';
 import { TabBarListHome, type TabBarListHomeProps } from './tab_bar_list_home';
@@ -31,19 +32,6 @@ const start: TabBarListHomeProps = {
   height: 700, itemWidth: 400, padding: { top: 60 }, absorbing: false, initialOffset: 0, thresholdOffset: 60,
   onTabChange: idle, onTouch: idle, onScroll: idle, onHasNewScandal: idle, onResetBadge: idle, onPopupFollowEvent: idle,
 };
-
-/** A sibling that suspends until `show()`: a transition that renders it cannot commit before. */
-function waitingSibling() {
-  let resolve = () => {};
-  const shown = new Promise<void>((r) => (resolve = r));
-  let ready = false;
-  const View = (): null => {
-    if (ready) return null;
-    throw shown;
-  };
-  const show = () => act(async () => ((ready = true), resolve(), await shown));
-  return { View, show };
-}
 
 /** The area with its first ranking page shown and one followed idol read from the store. */
 async function shown(tree: (p: TabBarListHomeProps) => ReactNode = (p) => <TabBarListHome {...p} />) {

@@ -4,6 +4,7 @@ import type { IdolInfo } from './idol_summary';
 import {
   applyHeart,
   applyRelay,
+  relayChanges,
   firstHomeFields,
   mergeRanking,
   readRankReply,
@@ -206,6 +207,18 @@ describe('the relay of a follow change', () => {
     expect(names(lists['1'])).toEqual(['名a:false']);
     expect(applyRelay(lists, status, '我的', { ...server('c'), clicked: false, id: 5 })).toBe(false);
     expect(lists['1']).toHaveLength(1);
+  });
+
+  it.each([
+    ['a followed idol that "我的" lacks', [server('a')], [], { ...server('a'), clicked: true }, true],
+    ['a record that holds the other state', [server('a', { clicked: true })], [server('a', { clicked: true })], { ...server('a'), clicked: false }, true],
+    ['pages that show it already', [server('a', { clicked: true })], [server('a', { clicked: true })], { ...server('a'), clicked: true }, false],
+    ['an unfollow of an idol on no page', [server('a')], [], { ...server('b'), clicked: false }, false],
+  ])('changes something for %s, and only then', (_, recommend, mine, change, changes) => {
+    const lists: IdolLists = { '0': recommend, '1': mine };
+    const before = JSON.stringify(lists);
+    expect(relayChanges(lists, change)).toBe(changes);
+    expect(JSON.stringify(lists)).toBe(before);
   });
 });
 

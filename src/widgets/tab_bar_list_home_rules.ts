@@ -205,25 +205,47 @@ export function sameChange(a: Record<string, unknown>, b: Record<string, unknown
   return a === b || dequal(a, b);
 }
 
+/** What a follow change made elsewhere writes: the records that take its `clicked`, and the copy "我的" lacks. */
+export interface RelayWrites {
+  follows: IdolInfo[];
+  copy: IdolInfo | null;
+}
+
 /**
- * Applies a follow change made elsewhere: on each page the first record of that idol takes its
- * `clicked`; a followed idol that "我的" lacks is appended to it as a copy of the change. Nothing
- * is removed. Returns true when a copy was appended.
+ * The writes of a follow change made elsewhere: on each page the first record of that idol takes
+ * its `clicked` (when it holds another); a followed idol that "我的" lacks is appended to it as a
+ * copy of the change. Nothing is removed. Reads only.
  */
-export function applyRelay(lists: IdolLists, status: Record<string, KeywordStatus>, myTitle: string, changed: IdolInfo): boolean {
-  let appended = false;
+export function relayWrites(lists: IdolLists, changed: IdolInfo): RelayWrites {
+  const writes: RelayWrites = { follows: [], copy: null };
   for (const key of Object.keys(lists).sort()) {
-    const page = lists[key];
-    const match = page.find((r) => sameIdol(r, changed));
+    const match = lists[key].find((r) => sameIdol(r, changed));
     if (match) {
-      match.clicked = changed.clicked;
+      if (match.clicked !== changed.clicked) writes.follows.push(match);
     } else if (key === myKey && changed.clicked === true) {
-      page.push({ ...changed });
-      status[myTitle] = 'ready';
-      appended = true;
+      writes.copy = { ...changed };
     }
   }
-  return appended;
+  return writes;
+}
+
+/** Whether a follow change made elsewhere changes any record or page: else the pages show it already. */
+export function relayChanges(lists: IdolLists, changed: IdolInfo): boolean {
+  const { follows, copy } = relayWrites(lists, changed);
+  return follows.length > 0 || copy !== null;
+}
+
+/**
+ * Applies a follow change made elsewhere (`relayWrites`), and sets "我的" "ready" when it appended
+ * a copy. Returns true when a copy was appended.
+ */
+export function applyRelay(lists: IdolLists, status: Record<string, KeywordStatus>, myTitle: string, changed: IdolInfo): boolean {
+  const { follows, copy } = relayWrites(lists, changed);
+  for (const record of follows) record.clicked = changed.clicked;
+  if (copy === null) return false;
+  lists[myKey].push(copy);
+  status[myTitle] = 'ready';
+  return true;
 }
 
 /** Whether a selection needs the first ranking page: "推荐" selected and not yet taken in. */

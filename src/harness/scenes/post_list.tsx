@@ -94,11 +94,12 @@ function PostListPage(): ReactNode {
   const [isLoading, setLoading] = useState(false);
   const [controller, setController] = useState(() => new ScrollController({ debugLabel: '0' }));
   const [page, setPage] = useState(1);
+  /** The posts on the page (as of the last commit). */
   const shown = useRef(data);
-  shown.current = data;
   /** Called once the next change of the posts is on the page (not yet painted). */
   const onCommit = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
+    shown.current = data;
     const f = onCommit.current;
     onCommit.current = null;
     f?.();
@@ -133,7 +134,9 @@ function PostListPage(): ReactNode {
     };
     return h;
   }, []);
-  window.__postList = hook;
+  useLayoutEffect(() => {
+    window.__postList = hook;
+  }, [hook]);
 
   useEffect(() => {
     if (params.get('empty') === '1') return;

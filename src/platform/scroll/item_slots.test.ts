@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
-import { assignSlots, ItemSlots } from './item_slots';
+import { assignSlots, drawSlots, ItemSlots, type SlotLayout } from './item_slots';
 
 describe('assignSlots', () => {
   const sorted = (m: ReadonlyMap<number, number>) => [...m.entries()].sort((a, b) => a[0] - b[0]);
@@ -33,28 +33,31 @@ describe('assignSlots', () => {
 
 describe('ItemSlots', () => {
   // An item is drawn as 'item i'; a shown slot as 'key:i'; a slot with nothing to show keeps its element undrawn.
-  const lay = (slots: ItemSlots, indexes: number[]) =>
-    slots.lay(indexes, (i) => `item ${i}`, (i, key) => `${key}:${i}`).map((node: ReactNode) =>
+  const draw = (layout: SlotLayout) =>
+    drawSlots(layout, (i, key) => `${key}:${i}`).map((node: ReactNode) =>
       isValidElement<{ hidden: boolean; children: ReactNode }>(node) ? `hidden ${String(node.props.children)}` : node,
     );
+  const lay = (slots: ItemSlots, indexes: number[]) => slots.lay(indexes, (i) => `item ${i}`);
 
   it('hands the slot of an item gone to the one that comes, and keeps a free slot’s element undrawn', () => {
     const slots = new ItemSlots();
-    expect(lay(slots, [0, 1, 2])).toEqual(['slot-0:0', 'slot-1:1', 'slot-2:2']);
-    slots.committedLast();
-    expect(lay(slots, [1, 2, 3])).toEqual(['slot-0:3', 'slot-1:1', 'slot-2:2']);
-    slots.committedLast();
-    expect(lay(slots, [2, 3])).toEqual(['slot-0:3', 'hidden item 1', 'slot-2:2']);
+    let layout = lay(slots, [0, 1, 2]);
+    expect(draw(layout)).toEqual(['slot-0:0', 'slot-1:1', 'slot-2:2']);
+    slots.commit(layout);
+    layout = lay(slots, [1, 2, 3]);
+    expect(draw(layout)).toEqual(['slot-0:3', 'slot-1:1', 'slot-2:2']);
+    slots.commit(layout);
+    expect(draw(lay(slots, [2, 3]))).toEqual(['slot-0:3', 'hidden item 1', 'slot-2:2']);
   });
 
   it('starts each layout from the last one committed, not from one rendered and dropped', () => {
     const slots = new ItemSlots();
-    lay(slots, [0, 1]);
-    slots.committedLast();
+    slots.commit(lay(slots, [0, 1]));
     // A render that never reaches the screen (React may drop one), then the one that does.
     lay(slots, [1, 2, 3, 4]);
-    expect(lay(slots, [1, 2])).toEqual(['slot-0:2', 'slot-1:1']);
-    slots.committedLast();
-    expect(lay(slots, [2])).toEqual(['slot-0:2', 'hidden item 1']);
+    const layout = lay(slots, [1, 2]);
+    expect(draw(layout)).toEqual(['slot-0:2', 'slot-1:1']);
+    slots.commit(layout);
+    expect(draw(lay(slots, [2]))).toEqual(['slot-0:2', 'hidden item 1']);
   });
 });

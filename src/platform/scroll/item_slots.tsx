@@ -1,9 +1,9 @@
 /**
  * Slot reuse of a lazily built list (`reuseItems`): an item that comes into the built range takes
  * over the element of one that left it, which React then updates in place instead of building
- * anew. `assignSlots` is the pure rule; `ItemSlots` lays the slots out for a render and keeps,
- * from one commit to the next, which slot draws which index and the element each slot drew last
- * (a layout rendered and never committed leaves them as they were).
+ * anew. `assignSlots` is the pure rule; `ItemSlots` lays the slots out for a render from the
+ * layout last committed (which slot draws which index and the element each slot drew last), and
+ * is told at the commit which layout is on the screen; `drawSlots` draws a layout.
  */
 
 import type { Key, ReactNode } from 'react';
@@ -33,9 +33,12 @@ export function assignSlots(previous: ReadonlyMap<number, number>, shown: readon
   return slots;
 }
 
-interface SlotLayout {
+/** Which slot draws which item, and the element each slot draws (or drew last). */
+export interface SlotLayout {
   /** The slot each shown index is drawn in. */
   slots: ReadonlyMap<number, number>;
+  /** The index each slot shows, for the slots that show one. */
+  shownIn: ReadonlyMap<number, number>;
   /** How many slots there are (they only ever grow in number). */
   count: number;
   /** The item element each slot drew last. */
@@ -43,46 +46,53 @@ interface SlotLayout {
 }
 
 export class ItemSlots {
-  private committed: SlotLayout = { slots: new Map(), count: 0, elements: new Map() };
-  private rendered: SlotLayout | null = null;
+  private committed: SlotLayout = { slots: new Map(), shownIn: new Map(), count: 0, elements: new Map() };
 
   /**
-   * The slots for the `indexes` shown, in the order of their numbers (an element handed on stays
-   * where it is among its siblings: moving it would build its layout again; the slots are placed
-   * absolutely anyway). `placed` draws an item in the slot of the given key. A slot with no item
-   * to show keeps its last element, undrawn, for the next item that comes; so the elements live
-   * as long as the list and are never built twice.
+   * The layout for the `indexes` shown, from the last one committed (reads only: a layout
+   * rendered and never committed leaves nothing behind). `item` gives the element of an index.
    */
-  lay(indexes: number[], item: (i: number) => ReactNode, placed: (i: number, key: Key) => ReactNode): ReactNode[] {
+  lay(indexes: readonly number[], item: (i: number) => ReactNode): SlotLayout {
     const base = this.committed;
     const slots = assignSlots(base.slots, indexes);
     const shownIn = new Map<number, number>();
-    for (const [i, slot] of slots) shownIn.set(slot, i);
     let count = base.count;
-    for (const slot of shownIn.keys()) count = Math.max(count, slot + 1);
     const elements = new Map(base.elements);
-    const out: ReactNode[] = [];
-    for (let slot = 0; slot < count; slot++) {
-      const key = `slot-${slot}`;
-      const i = shownIn.get(slot);
-      if (i !== undefined) {
-        elements.set(slot, item(i));
-        out.push(placed(i, key));
-      } else {
-        out.push(
-          <div key={key} hidden>
-            {elements.get(slot)}
-          </div>,
-        );
-      }
+    for (const [i, slot] of slots) {
+      shownIn.set(slot, i);
+      count = Math.max(count, slot + 1);
+      elements.set(slot, item(i));
     }
-    this.rendered = { slots, count, elements };
-    return out;
+    return { slots, shownIn, count, elements };
   }
 
-  /** The last layout is on the screen: the next one starts from it. */
-  committedLast(): void {
-    if (this.rendered) this.committed = this.rendered;
-    this.rendered = null;
+  /** `layout` is on the screen: the next one starts from it. */
+  commit(layout: SlotLayout): void {
+    this.committed = layout;
   }
+}
+
+/**
+ * The slots of `layout`, in the order of their numbers (an element handed on stays where it is
+ * among its siblings: moving it would build its layout again; the slots are placed absolutely
+ * anyway). `placed` draws an item in the slot of the given key. A slot with no item to show keeps
+ * its last element, undrawn, for the next item that comes; so the elements live as long as the
+ * list and are never built twice.
+ */
+export function drawSlots(layout: SlotLayout, placed: (i: number, key: Key) => ReactNode): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let slot = 0; slot < layout.count; slot++) {
+    const key = `slot-${slot}`;
+    const i = layout.shownIn.get(slot);
+    out.push(
+      i !== undefined ? (
+        placed(i, key)
+      ) : (
+        <div key={key} hidden>
+          {layout.elements.get(slot)}
+        </div>
+      ),
+    );
+  }
+  return out;
 }

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { createRef, startTransition, Suspense, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScrollController } from './controller';
 import { ListView } from './list_view';
 import { frames, useFakeClock } from '../../testing/clock';
+import { fieldsChangedByRender } from '../../testing/pure_render';
 import { stubScrollLayout, type StubLayout } from '../../testing/scroll_layout';
+import { waitingSibling } from '../../testing/waiting_sibling';
 
 useFakeClock();
 let layout: StubLayout;
@@ -115,5 +117,42 @@ describe('ListView', () => {
     const indexes = slots().map((el) => Number(el.dataset.index));
     expect(new Set(indexes).size).toBe(indexes.length);
     expect(Math.min(...indexes)).toBe(28);
+  });
+
+  describe('rendering', () => {
+    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
+
+    it.each([
+      ['for its props', false],
+      ['for new props', true],
+    ])('changes none of its fields nor those of its parts %s', (_, newProps) => {
+      layout.content = 1000 * 100;
+      const ref = createRef<ListView>();
+      render(<ListView ref={ref} reuseItems itemCount={1000} itemExtent={100} itemBuilder={row} />);
+      const list = ref.current!;
+      const props = newProps ? { ...list.props, itemCount: 500, itemBuilder: (i: number) => row(i + 1) } : list.props;
+      expect(fieldsChangedByRender(list, props)).toEqual([]);
+    });
+
+    it('a render of new items that never commits leaves the built items in place for the next scroll', async () => {
+      layout.content = 1000 * 100;
+      const built: number[] = [];
+      const c = new ScrollController();
+      const sibling = waitingSibling();
+      const tree = (builder: (i: number) => ReturnType<typeof row>, waits = false) => (
+        <Suspense fallback={null}>
+          <ListView controller={c} reuseItems itemCount={1000} itemExtent={100} itemBuilder={builder} />
+          {waits && <sibling.View />}
+        </Suspense>
+      );
+      const first = (i: number) => (built.push(i), row(i));
+      const { container, rerender } = render(tree(first));
+      await act(async () => startTransition(() => rerender(tree((i) => row(i + 1), true))));
+      built.length = 0;
+      await act(async () => c.jumpTo(100));
+      // Only the item that came into the cache room is built; the rest are the elements committed.
+      expect(built).toEqual([11]);
+      expect(container.querySelector('[data-index="1"]')!.textContent).toBe('row 1');
+    });
   });
 });

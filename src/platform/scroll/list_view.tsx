@@ -14,15 +14,19 @@
  * list_range); handing elements on is the slots' (item_slots); measuring is item_measures'; the
  * numbers are in list_tuning. This component feeds them the scroll position, and schedules: the
  * window's steps each a commit of its own (a transition), a step that brings items into view
- * from a scroll report before the frame is drawn, and the filling steps one a frame.
+ * from a scroll report before the frame is drawn, and the filling steps one a frame. What a
+ * render shows (offsets, items, slots) is worked out by a pure step before it, kept by React with
+ * the render; the built elements and the slot layout become the base of the next step at the
+ * commit, so a render that React throws away leaves the list as it was.
  */
 
-import { Component, createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
+import { createRef, startTransition, type CSSProperties, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { ElementState } from '../element_state';
 import { defaultMedia, MediaContext, type MediaData } from '../media';
 import { cancelFrameCallback, scheduleFrameCallback } from '../scheduler';
 import { ItemMeasures } from './item_measures';
-import { ItemSlots } from './item_slots';
+import { drawSlots, ItemSlots, type SlotLayout } from './item_slots';
 import { itemOffsets, itemsInWindow, type Range } from './list_range';
 import { listTuning } from './list_tuning';
 import { fillFurther, nextStep, openWindow, recount, shownItems, stillPending, type ListWindow } from './list_window';
@@ -61,14 +65,27 @@ export interface ListViewProps extends Omit<ScrollViewProps, 'children'> {
   fillPerFrame?: number;
 }
 
-interface ListState extends ListWindow {
+/**
+ * What a render of the list shows, worked out by a pure step before it (React keeps the step's
+ * result with its render, so a render thrown away leaves nothing behind): the window, the
+ * items' offsets, the indexes shown with their elements, and their slots.
+ */
+interface ListFields extends ListWindow {
   measureVersion: number;
+  /** The items' start offsets, for the props and measures they were worked out for. */
+  laidOut: { props: ListViewProps; version: number; offsets: Float64Array };
+  /** The indexes shown, in order: the built range and always what is in view. */
+  shown: number[];
+  /** The element of each index shown, built for `laidOut.props`. */
+  items: ReadonlyMap<number, ReactNode>;
+  /** With `reuseItems`, the slot each item shown is drawn in; else null. */
+  slots: SlotLayout | null;
 }
 
 /** Item slots of a given extent: sized from outside, so laid out on their own. */
 const fixedSlotContainment = 'size layout style';
 
-export class ListView extends Component<ListViewProps, ListState> {
+export class ListView extends ElementState<ListViewProps, ListFields> {
   static contextType = MediaContext;
   declare context: MediaData;
   private readonly view = createRef<ScrollView>();
@@ -76,10 +93,8 @@ export class ListView extends Component<ListViewProps, ListState> {
   private readonly screen: MediaData;
   /** The position at the last report (read then, so that renders never force a layout). */
   private seen: { pixels: number; viewport: number } | null = null;
-  /** The items' start offsets, for the props and measures they were worked out for. */
-  private laidOut: { props: ListViewProps; version: number; offsets: Float64Array } | null = null;
-  /** The items' elements built in the render for these props. */
-  private built: { props: ListViewProps; items: Map<number, ReactNode> } | null = null;
+  /** The items' elements committed for these props, kept while they stay (kept at each commit). */
+  private built: { props: ListViewProps | null; items: Map<number, ReactNode> } = { props: null, items: new Map() };
   private readonly measures = new ItemMeasures((entries) => this.onResize(entries));
   private readonly slots = new ItemSlots();
   /** The built range asked for and not yet committed. */
@@ -92,15 +107,27 @@ export class ListView extends Component<ListViewProps, ListState> {
     super(props);
     this.screen = context ?? defaultMedia;
     // The first commit builds what is in view; the cache room follows, a few items a commit.
-    this.state = { ...openWindow(this.inView(), props.itemCount, props.fillPerFrame), measureVersion: 0 };
+    const laidOut = this.layOut(props, 0);
+    const window = openWindow(this.itemsWithin(props, laidOut.offsets, 0), props.itemCount, props.fillPerFrame);
+    this.takesNewFields({ ...window, measureVersion: 0, laidOut, shown: [], items: new Map(), slots: null }, this.shows);
   }
 
-  static getDerivedStateFromProps(props: ListViewProps, state: ListState): Partial<ListState> | null {
-    return recount(state, props.itemCount, props.fillPerFrame);
-  }
+  /** The fields of a render for the props `next`: reads the last commit, writes nothing. */
+  private readonly shows = (f: ListFields, _prev: ListViewProps, next: ListViewProps): ListFields => {
+    const w = { ...f, ...recount(f, next.itemCount, next.fillPerFrame) };
+    const same = f.laidOut.props === next && f.laidOut.version === f.measureVersion;
+    const laidOut = same ? f.laidOut : this.layOut(next, f.measureVersion);
+    const shown = shownItems(w, this.itemsWithin(next, laidOut.offsets, 0), next.itemCount);
+    // An item's element is built once for the props; the commit keeps it while they stay.
+    const kept = this.built.props === next ? this.built.items : null;
+    const items = new Map<number, ReactNode>();
+    for (const i of shown) items.set(i, kept?.has(i) ? kept.get(i) : next.itemBuilder(i));
+    const slots = next.reuseItems ? this.slots.lay(shown, (i) => items.get(i)) : null;
+    return { ...w, laidOut, shown, items, slots };
+  };
 
   private get vertical(): boolean {
-    return this.props.direction !== 'horizontal';
+    return isVertical(this.props);
   }
 
   private get measuring(): boolean {
@@ -111,47 +138,43 @@ export class ListView extends Component<ListViewProps, ListState> {
     return this.props.itemKey ? this.props.itemKey(index) : index;
   }
 
-  private extentOf = (index: number): number => {
-    const e = this.props.itemExtent;
-    if (typeof e === 'number') return e;
-    if (typeof e === 'function') return e(index);
-    return this.measures.sizeOf(this.keyOf(index)) ?? this.props.estimatedItemExtent ?? listTuning.estimatedItemExtent;
-  };
-
-  private padding(): EdgeInsets {
-    const p = this.props.padding ?? {};
-    return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+  /** The extent of each item for `props`: given, or measured, or the estimate. */
+  private extentsOf(props: ListViewProps): (index: number) => number {
+    const e = props.itemExtent;
+    if (typeof e === 'number') return () => e;
+    if (typeof e === 'function') return e;
+    const estimate = props.estimatedItemExtent ?? listTuning.estimatedItemExtent;
+    return (index) => this.measures.sizeOf(props.itemKey ? props.itemKey(index) : index) ?? estimate;
   }
 
-  private padStart(): number {
-    const p = this.padding();
-    return this.vertical ? p.top : p.left;
-  }
-
-  /** The items' start offsets, worked out again when the props or a measured size change. */
-  private offsets(): Float64Array {
-    const version = this.state?.measureVersion ?? 0;
-    const done = this.laidOut;
-    if (done && done.props === this.props && done.version === version) return done.offsets;
-    const offsets = itemOffsets(this.props.itemCount, this.extentOf);
-    this.laidOut = { props: this.props, version, offsets };
-    return offsets;
+  /** The items' start offsets for `props` and the measures of `version`. */
+  private layOut(props: ListViewProps, version: number): ListFields['laidOut'] {
+    return { props, version, offsets: itemOffsets(props.itemCount, this.extentsOf(props)) };
   }
 
   /** The items that meet the viewport and `cache` of room beyond each of its edges. */
-  private itemsWithin(cache: number): Range | null {
+  private itemsWithin(props: ListViewProps, offsets: Float64Array, cache: number): Range | null {
+    const vertical = isVertical(props);
     // Before the first report, a guess: the screen's size.
     const seen = this.seen ?? {
-      pixels: this.props.controller?.initialScrollOffset ?? 0,
-      viewport: this.vertical ? this.screen.size.height : this.screen.size.width,
+      pixels: props.controller?.initialScrollOffset ?? 0,
+      viewport: vertical ? this.screen.size.height : this.screen.size.width,
     };
-    const start = seen.pixels - this.padStart() - cache;
-    return itemsInWindow(this.offsets(), start, start + seen.viewport + 2 * cache);
+    const start = seen.pixels - padStart(props) - cache;
+    return itemsInWindow(offsets, start, start + seen.viewport + 2 * cache);
   }
 
-  /** The items in the viewport, without cache room. */
+  /** The items in the viewport, without cache room, as of the last commit. */
   private inView(): Range | null {
-    return this.itemsWithin(0);
+    return this.itemsWithin(this.props, this.fields.laidOut.offsets, 0);
+  }
+
+  /** Changes the fields between renders (null: no change, no render). */
+  private change(fn: (f: ListFields) => ListFields | null): void {
+    this.setState((s) => {
+      const fields = fn(s.fields);
+      return fields && { fields };
+    });
   }
 
   /**
@@ -160,18 +183,20 @@ export class ListView extends Component<ListViewProps, ListState> {
    * frames (React then builds it in slices between them).
    */
   private updateRange(fromScroll = false): void {
-    const wanted = this.itemsWithin(this.props.cacheExtent ?? listTuning.cacheExtent);
-    const step = nextStep(this.state, this.pending, wanted, this.inView(), listTuning.itemsPerCommit);
+    const f = this.fields;
+    const wanted = this.itemsWithin(this.props, f.laidOut.offsets, this.props.cacheExtent ?? listTuning.cacheExtent);
+    const step = nextStep(f, this.pending, wanted, this.inView(), listTuning.itemsPerCommit);
     if (step === null) return;
     const next = step.built;
     this.pending = next;
+    const build = () => this.change((f) => ({ ...f, built: next }));
     if (fromScroll && step.viewMissing) {
       // After the report's own task work (a report may come from a mount or an update).
       queueMicrotask(() => {
-        if (this.alive && this.pending === next) flushSync(() => this.setState({ built: next }));
+        if (this.alive && this.pending === next) flushSync(build);
       });
     } else {
-      startTransition(() => this.setState({ built: next }));
+      startTransition(build);
     }
   }
 
@@ -182,52 +207,60 @@ export class ListView extends Component<ListViewProps, ListState> {
   };
 
   componentDidMount(): void {
-    this.slots.committedLast();
+    super.componentDidMount();
+    this.keepCommitted();
     this.fillOn();
   }
 
-  componentDidUpdate(): void {
-    this.slots.committedLast();
-    this.pending = stillPending(this.pending, this.state.built);
+  componentDidUpdate(prev: ListViewProps): void {
+    super.componentDidUpdate(prev);
+    this.keepCommitted();
+    this.pending = stillPending(this.pending, this.fields.built);
     this.fillOn();
     this.updateRange();
   }
 
+  /** What the render shows is on the screen: its elements are kept, its slots are the next base. */
+  private keepCommitted(): void {
+    const { laidOut, items, slots } = this.fields;
+    if (this.built.props === laidOut.props) for (const [i, item] of items) this.built.items.set(i, item);
+    else this.built = { props: laidOut.props, items: new Map(items) };
+    if (slots) this.slots.commit(slots);
+  }
+
   /** While filling, the next frame lets a few more of the items in view be built. */
   private fillOn(): void {
-    if (this.state.filling === null || this.fillFrame !== null) return;
+    if (this.fields.filling === null || this.fillFrame !== null) return;
     this.fillFrame = scheduleFrameCallback(() => {
       this.fillFrame = null;
       if (!this.alive) return;
       const view = this.inView();
       const inView = view ? view.last - view.first + 1 : 0;
-      this.setState((s) => fillFurther(s, this.props.fillPerFrame, inView));
+      this.change((f) => {
+        const further = fillFurther(f, this.props.fillPerFrame, inView);
+        return further && { ...f, ...further };
+      });
     });
   }
 
   componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.alive = false;
     if (this.fillFrame !== null) cancelFrameCallback(this.fillFrame);
     this.measures.disconnect();
   }
 
   private onResize(entries: ResizeObserverEntry[]): void {
-    const changes = this.measures.take(entries, this.vertical, this.extentOf);
+    const changes = this.measures.take(entries, this.vertical, this.extentsOf(this.props));
     if (changes.length === 0) return;
     // What grew or shrank above the viewport's top moves the items in view by as much.
     const pixels = this.seen?.pixels ?? 0;
-    const offsets = this.laidOut?.offsets ?? this.offsets();
+    const offsets = this.fields.laidOut.offsets;
+    const start = padStart(this.props);
     let above = 0;
-    for (const { index, old, size } of changes) if (this.padStart() + offsets[index] + old <= pixels) above += size - old;
-    flushSync(() => this.setState((s) => ({ measureVersion: s.measureVersion + 1 })));
+    for (const { index, old, size } of changes) if (start + offsets[index] + old <= pixels) above += size - old;
+    flushSync(() => this.change((f) => ({ ...f, measureVersion: f.measureVersion + 1 })));
     if (above !== 0) this.view.current?.correctBy(above);
-  }
-
-  private item(index: number): ReactNode {
-    if (this.built?.props !== this.props) this.built = { props: this.props, items: new Map() };
-    const items = this.built.items;
-    if (!items.has(index)) items.set(index, this.props.itemBuilder(index));
-    return items.get(index);
   }
 
   render(): ReactNode {
@@ -239,18 +272,17 @@ export class ListView extends Component<ListViewProps, ListState> {
       itemKey: _key,
       padding: _padding,
       cacheExtent: _cache,
-      reuseItems,
+      reuseItems: _reuse,
       fillPerFrame: _fill,
       onScroll: _onScroll,
       ...viewProps
     } = this.props;
-    const offsets = this.offsets();
+    const { laidOut, shown, items, slots } = this.fields;
+    const offsets = laidOut.offsets;
     const v = this.vertical;
-    const pad = this.padding();
-    const start = this.padStart();
+    const pad = paddingOf(this.props);
+    const start = v ? pad.top : pad.left;
     const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
-    // The built range, and always what is in view (after new data, before the range catches up).
-    const indexes = shownItems(this.state, this.inView(), itemCount);
     const placed = (i: number, key: Key): ReactNode => {
       const at = start + offsets[i];
       const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];
@@ -260,20 +292,33 @@ export class ListView extends Component<ListViewProps, ListState> {
         : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent, contain };
       return (
         <div key={key} data-index={i} ref={this.measuring ? this.measures.refFor(this.keyOf(i)) : undefined} style={style}>
-          {this.item(i)}
+          {items.get(i)}
         </div>
       );
     };
-    const items = reuseItems
-      ? this.slots.lay(indexes, (i) => this.item(i), placed)
-      : indexes.map((i) => placed(i, this.keyOf(i)));
+    const nodes = slots ? drawSlots(slots, placed) : shown.map((i) => placed(i, this.keyOf(i)));
     const box: CSSProperties = v
       ? { position: 'relative', height: total }
       : { position: 'relative', width: total, height: '100%' };
     return (
       <ScrollView ref={this.view} {...viewProps} onScroll={this.onScroll}>
-        <div style={box}>{items}</div>
+        <div style={box}>{nodes}</div>
       </ScrollView>
     );
   }
+}
+
+function isVertical(props: ListViewProps): boolean {
+  return props.direction !== 'horizontal';
+}
+
+function paddingOf(props: ListViewProps): EdgeInsets {
+  const p = props.padding ?? {};
+  return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+}
+
+/** The padding before the first item, on the scroll axis. */
+function padStart(props: ListViewProps): number {
+  const p = paddingOf(props);
+  return isVertical(props) ? p.top : p.left;
 }
