@@ -1,7 +1,7 @@
 /**
  * A check that a render is pure: React may render an element more than once and throw a render
  * away, so `render()` must leave the element's own fields as they were, and the fields of the
- * objects it holds.
+ * objects it holds, and what the maps and sets among them hold.
  */
 import type { Component } from 'react';
 
@@ -27,18 +27,39 @@ export function fieldsChangedByRender(element: Component, props: object = elemen
     rendering.state = state;
   }
   const after = snapshot(element);
-  const changed = [...after.keys()].filter((name) => !before.has(name) || !Object.is(before.get(name), after.get(name)));
+  const changed = [...after.keys()].filter((name) => !before.has(name) || !same(before.get(name), after.get(name)));
   // A field of an object that was replaced as a whole is not named again.
   return changed.filter((name) => !name.includes('.') || !changed.includes(name.slice(0, name.indexOf('.'))));
 }
 
-/** The element's fields, and those of each object it holds, by name. */
+/** A copy of what a map or set holds (its keys and values in order), to compare item by item. */
+class Contents {
+  constructor(readonly items: readonly unknown[]) {}
+}
+
+function contentsOf(value: unknown): Contents | undefined {
+  if (value instanceof Map) return new Contents([...value].flat());
+  if (value instanceof Set) return new Contents([...value]);
+  return undefined;
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (a instanceof Contents && b instanceof Contents) return a.items.length === b.items.length && a.items.every((x, i) => Object.is(x, b.items[i]));
+  return Object.is(a, b);
+}
+
+/** The element's fields, and those of each object it holds, by name; `name[]` for what a map or set holds. */
 function snapshot(element: Component): Map<string, unknown> {
   const fields = new Map<string, unknown>();
-  for (const [name, value] of Object.entries(element)) {
+  const take = (name: string, value: unknown) => {
     fields.set(name, value);
+    const contents = contentsOf(value);
+    if (contents) fields.set(`${name}[]`, contents);
+  };
+  for (const [name, value] of Object.entries(element)) {
+    take(name, value);
     if (name === '_reactInternals' || typeof value !== 'object' || value === null) continue;
-    for (const [inner, v] of Object.entries(value)) fields.set(`${name}.${inner}`, v);
+    for (const [inner, v] of Object.entries(value)) take(`${name}.${inner}`, v);
   }
   return fields;
 }

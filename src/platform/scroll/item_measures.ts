@@ -1,7 +1,8 @@
 /**
  * The measured extents of a lazily built list's items, by item key: a size observer (made before
  * the items mount, so the first ones are measured too) watches the slot of each built item
- * through the ref the list gives that slot, and each report yields the items whose extent changed.
+ * through `slotRef`, one ref for every slot (a slot carries its item's key in `data-key` and its
+ * index in `data-index`), and each report yields the items whose extent changed.
  */
 
 import type { Key } from 'react';
@@ -14,9 +15,8 @@ export interface ExtentChange {
 }
 
 export class ItemMeasures {
-  private readonly sizes = new Map<Key, number>();
-  private readonly keys = new WeakMap<Element, Key>();
-  private readonly refs = new Map<Key, (el: HTMLDivElement | null) => void>();
+  /** By the key's text, as a slot's `data-key` gives it. */
+  private readonly sizes = new Map<string, number>();
   private readonly observer: ResizeObserver | null;
 
   constructor(onReport: (entries: ResizeObserverEntry[]) => void) {
@@ -24,27 +24,15 @@ export class ItemMeasures {
   }
 
   sizeOf(key: Key): number | undefined {
-    return this.sizes.get(key);
+    return this.sizes.get(String(key));
   }
 
-  /** The ref of the slot that draws the item of `key` (the same function while the slot lives). */
-  refFor(key: Key): (el: HTMLDivElement | null) => void {
-    let ref = this.refs.get(key);
-    if (ref) return ref;
-    let current: HTMLDivElement | null = null;
-    ref = (el) => {
-      if (current) this.observer?.unobserve(current);
-      current = el;
-      if (el) {
-        this.keys.set(el, key);
-        this.observer?.observe(el);
-      } else {
-        this.refs.delete(key);
-      }
-    };
-    this.refs.set(key, ref);
-    return ref;
-  }
+  /** The ref of every measured slot: watched while it is in the page. */
+  readonly slotRef = (el: HTMLDivElement | null): (() => void) | undefined => {
+    if (!el) return undefined;
+    this.observer?.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
 
   /**
    * Takes the sizes of a report (the slots carry their index in `data-index`): records those that
@@ -53,7 +41,7 @@ export class ItemMeasures {
   take(entries: ResizeObserverEntry[], vertical: boolean, extentOf: (index: number) => number): ExtentChange[] {
     const changes: ExtentChange[] = [];
     for (const entry of entries) {
-      const key = this.keys.get(entry.target);
+      const key = (entry.target as HTMLElement).dataset.key;
       if (key === undefined) continue;
       const index = Number((entry.target as HTMLElement).dataset.index);
       const box = entry.borderBoxSize?.[0];

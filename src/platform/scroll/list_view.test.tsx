@@ -123,14 +123,17 @@ describe('ListView', () => {
     const row = (i: number) => <div className="row">{`row ${i}`}</div>;
 
     it.each([
-      ['for its props', false],
-      ['for new props', true],
-    ])('changes none of its fields nor those of its parts %s', (_, newProps) => {
+      ['for its props', false, false],
+      ['for new props', true, false],
+      ['for new props, measuring its items', true, true],
+    ])('changes none of its fields nor those of its parts %s', (_, newProps, measuring) => {
       layout.content = 1000 * 100;
       const ref = createRef<ListView>();
-      render(<ListView ref={ref} reuseItems itemCount={1000} itemExtent={100} itemBuilder={row} />);
+      const extent = measuring ? { estimatedItemExtent: 100 } : { reuseItems: true, itemExtent: 100 };
+      render(<ListView ref={ref} {...extent} itemCount={1000} itemBuilder={row} />);
       const list = ref.current!;
-      const props = newProps ? { ...list.props, itemCount: 500, itemBuilder: (i: number) => row(i + 1) } : list.props;
+      // New props draw other items: another count, other elements, other keys.
+      const props = newProps ? { ...list.props, itemCount: 500, itemBuilder: (i: number) => row(i + 1), itemKey: (i: number) => `new ${i}` } : list.props;
       expect(fieldsChangedByRender(list, props)).toEqual([]);
     });
 

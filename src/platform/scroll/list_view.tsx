@@ -291,7 +291,7 @@ export class ListView extends ElementState<ListViewProps, ListFields> {
         ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent, contain }
         : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent, contain };
       return (
-        <div key={key} data-index={i} ref={this.measuring ? this.measures.refFor(this.keyOf(i)) : undefined} style={style}>
+        <div key={key} data-index={i} data-key={this.measuring ? String(key) : undefined} ref={this.measuring ? this.measures.slotRef : undefined} style={style}>
           {items.get(i)}
         </div>
       );
