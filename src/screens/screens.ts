@@ -11,11 +11,15 @@ export const SearchIdol = lazyComponent(() => import('./search_idol'), (m) => m.
 export const IdolScandal = lazyComponent(() => import('./idol_scandal'), (m) => m.IdolScandal);
 
 /**
- * Loads the code of every screen (the app calls it once the launch screen is up), and the glyphs
- * of Home's fixed texts where the text font is the bundled face, so that the slide into Home lays
- * it out once.
+ * Loads the code of every screen (the app calls it once the launch screen is up); resolves when
+ * it is there. Once Home's code is, the glyphs of its fixed texts are asked for too, where the
+ * text font is the bundled face, so that the slide into Home lays them out once: the code does not
+ * wait for them (they wait for the font faces' stylesheet).
  */
 export function preloadScreens(): Promise<unknown> {
-  const homeGlyphs = import('./home').then((m) => loadBundledGlyphs(m.homeFixedText));
-  return Promise.all([Home.preload(), SearchIdol.preload(), IdolScandal.preload(), homeGlyphs]);
+  void import('./home').then(
+    (m) => loadBundledGlyphs(m.homeFixedText),
+    () => undefined, // the screen's own load reports the failure
+  );
+  return Promise.all([Home.preload(), SearchIdol.preload(), IdolScandal.preload()]);
 }
