@@ -95,9 +95,12 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
 
   protected abstract buildPage(): ReactNode;
 
-  /** Starts building the page ahead of the push: hidden, off the document, without its effects. */
-  buildAhead(): void {
-    this.ahead ??= new PageAhead();
+  /**
+   * Starts building the page ahead of the push: hidden, off the document, without its effects;
+   * a copy of it is laid out once, a while later, in `copyInto`.
+   */
+  buildAhead(copyInto: () => Element | null): void {
+    this.ahead ??= new PageAhead(copyInto);
   }
 
   /** The page built ahead, for the navigator to hold from before the push until the route is gone. */

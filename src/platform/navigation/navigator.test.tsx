@@ -277,6 +277,53 @@ describe('Navigator.prepare', () => {
     expect(screen.getByText('prepared 1')).toBeTruthy();
   });
 
+  it('lays a copy of the page built ahead out for one frame a second later, where nothing of the document reaches it', async () => {
+    const nav = mountNavigator();
+    const { seen, Prepared } = counters();
+    const route = new PageRoute<void>({ builder: () => <Prepared />, settings: { name: 'prepared' } });
+    const shadows = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+    const hosts: HTMLElement[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.inert) hosts.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    act(() => nav().prepare(route));
+    await advance(900);
+    expect(hosts).toEqual([]);
+    await advance(100);
+    expect(hosts).toHaveLength(1);
+    const [host] = hosts;
+    expect(host.parentElement?.matches('[data-navigator]')).toBe(true);
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(host.style.visibility).toBe('hidden');
+    // A closed tree: the document's queries find nothing of the copy.
+    expect(shadows).toHaveBeenCalledWith({ mode: 'closed' });
+    const tree = shadows.mock.results[0].value as ShadowRoot;
+    await advance(20);
+    expect(tree.textContent).toBe('prepared 0');
+    expect(screen.queryByText('prepared 0')).toBeNull();
+    await advance(20);
+    watch.disconnect();
+    shadows.mockRestore();
+    // Gone after its frame; the page itself was neither set up nor put into the document.
+    expect(host.isConnected).toBe(false);
+    expect(seen).toEqual({ built: 1, setUp: 0, timerFired: 0, tornDown: 0 });
+  });
+
+  it('lays no copy out of a page pushed before its time for one', async () => {
+    const nav = mountNavigator();
+    const { seen, Prepared } = counters();
+    const route = new PageRoute<void>({ builder: () => <Prepared />, settings: { name: 'prepared' } });
+    const shadows = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+    act(() => nav().prepare(route));
+    await advance(300);
+    act(() => void nav().push(route));
+    await advance(1500);
+    expect(shadows).not.toHaveBeenCalled();
+    shadows.mockRestore();
+    expect(seen.setUp).toBe(1);
+  });
+
   it('takes the page down with the route once it has been popped', async () => {
     const nav = mountNavigator();
     const { seen, Prepared } = counters();

@@ -26,7 +26,7 @@
  */
 
 import type { ReactNode } from 'react';
-import { memo, useContext } from 'react';
+import { createRef, memo, useContext } from 'react';
 import { ElementState } from '../element_state';
 import { log } from '../log';
 import { listenBackKey } from './back_key';
@@ -60,6 +60,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
   /** Routes whose pages were built ahead of their push, from `prepare` until they have left. */
   private ahead: ModalRoute<unknown>[] = [];
   private stopBackKey: (() => void) | null = null;
+  private readonly box = createRef<HTMLDivElement>();
 
   constructor(props: NavigatorProps) {
     super(props);
@@ -129,7 +130,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
   prepare(route: ModalRoute<any>): void {
     const r = route as ModalRoute<unknown>;
     if (r.host || this.ahead.includes(r)) return;
-    r.buildAhead();
+    r.buildAhead(() => (this.mounted ? this.box.current : null));
     this.ahead.push(r);
     this.rebuild();
   }
@@ -204,7 +205,7 @@ export class Navigator extends ElementState<NavigatorProps> implements RouteHost
     }
     return (
       <NavigatorContext.Provider value={this}>
-        <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <div data-navigator="" ref={this.box} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
           {layers}
           {this.ahead.map((route) => route.pageAhead())}
         </div>

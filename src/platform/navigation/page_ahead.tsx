@@ -12,16 +12,30 @@
 
 import { Activity, useCallback, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { cancelFrameCallback, scheduleFrameCallback } from '../scheduler';
+import { cancelFrameCallback, scheduleFrameCallback, setTimer, type Timer } from '../scheduler';
 import { RouteContext } from './contexts';
+import { layOutCopy } from './layout_copy';
 import type { ModalRoute } from './modal_route';
+
+/** How long after the page is drawn ahead a copy of it is laid out (past the busy time of its code's load). */
+export const layoutAheadDelayMs = 1000;
 
 export class PageAhead {
   private readonly box: HTMLElement;
+  private copyTimer: Timer | null = null;
 
-  constructor() {
+  /** `copyInto`: where a copy of the page is laid out once, a while after it is drawn (./layout_copy). */
+  constructor(copyInto: () => Element | null) {
     this.box = document.createElement('div');
     this.box.style.display = 'contents';
+    const drawn = new MutationObserver(() => {
+      drawn.disconnect();
+      this.copyTimer = setTimer(layoutAheadDelayMs, () => {
+        const into = copyInto();
+        if (into && !this.box.isConnected) layOutCopy(this.box, into);
+      });
+    });
+    drawn.observe(this.box, { childList: true });
   }
 
   /** The page through its portal; `shown` once the route is on a navigator. */
@@ -36,6 +50,7 @@ export class PageAhead {
   }
 
   attach(slot: HTMLElement): () => void {
+    this.copyTimer?.cancel();
     slot.append(this.box);
     return () => this.box.remove();
   }
