@@ -13,6 +13,10 @@ export default defineConfig(({ command }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
+      // The page links the first screen's chunks ahead; a screen loaded later finds its chunks
+      // through its imports. Preloading them from the import would add a link for each chunk to
+      // the page in one go: a task of some 30 ms at 4x while the launch animation plays.
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
       rolldownOptions: {
         // The harness page shows single elements to the browser tests; the app never links it.
         input: { main: 'index.html', harness: 'harness.html' },

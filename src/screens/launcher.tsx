@@ -274,8 +274,9 @@ export class Launcher extends ElementState {
     const Home = screens.Home;
     Home.preload().then(() => {
       if (!this.mounted || this.pushed) return;
-      this.homeRoute = new SlideRight2LeftRoute({ page: <Home /> });
-      Navigator.of(this.context).prepare(this.homeRoute);
+      const route = (this.homeRoute = new SlideRight2LeftRoute({ page: <Home /> }));
+      // Built in slices between the animation's frames.
+      startTransition(() => Navigator.of(this.context).prepare(route));
     }, () => undefined); // the push loads it again
   }
 
