@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { TEXT_FACE } from '../scripts/make_fonts_css.mjs';
+import { RULES_PER_SHEET, TEXT_FACE } from '../scripts/make_fonts_css.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(REPO, 'public');
@@ -93,9 +93,11 @@ describe('manifest.webmanifest', () => {
   });
 });
 
-describe('fonts.css', () => {
-  const css = readFileSync(path.join(REPO, 'src', 'fonts.css'), 'utf8');
-  const rules = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+describe('the font faces (src/fonts/)', () => {
+  const dir = path.join(REPO, 'src', 'fonts');
+  const sheets = readdirSync(dir).filter((f) => f.endsWith('.css')).sort();
+  const sheetRules = sheets.map((f) => [...readFileSync(path.join(dir, f), 'utf8').matchAll(/@font-face\s*{([^}]*)}/g)]);
+  const rules = sheetRules.flat().map(([, body]) => ({
     family: body.match(/font-family:\s*'([^']+)'/)?.[1],
     url: body.match(/url\('([^']+)'\)/)?.[1],
     body,
@@ -115,6 +117,18 @@ describe('fonts.css', () => {
       expect(rule.body).toContain('font-display: swap');
       expect(rule.body).toMatch(/unicode-range: U\+/);
     }
+  });
+
+  it('holds them in stylesheets of at most RULES_PER_SHEET rules, one family each, the families in turn', () => {
+    expect(sheets.length).toBeGreaterThan(1);
+    const families = sheetRules.map((own) => new Set(own.map(([, body]) => body.match(/font-family:\s*'([^']+)'/)?.[1])));
+    for (const [i, own] of sheetRules.entries()) {
+      expect(own.length, sheets[i]).toBeGreaterThan(0);
+      expect(own.length, sheets[i]).toBeLessThanOrEqual(RULES_PER_SHEET);
+      expect(families[i].size, sheets[i]).toBe(1);
+    }
+    const order = families.map((f) => [...f][0]).filter((f, i, all) => f !== all[i - 1]);
+    expect(order).toEqual(['HYTangMeiRenF', 'HYTangMeiRenJ', TEXT_FACE]);
   });
 
   it('sets the text stack on the root: the device\'s fonts, then the bundled face, then the generic family', () => {

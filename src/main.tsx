@@ -17,11 +17,15 @@ import { Navigator, type RouteFactory } from './platform/navigation';
 import { PhoneFrame } from './platform/phone_frame';
 import { setTimer } from './platform/scheduler';
 import { addFontFacesAfterFirstPaint, chooseTextFont } from './platform/text_font';
-import fontFaces from './fonts.css?url';
 import { installUncaughtErrorHandler, setExitHandler, unawaited } from './platform/system';
 import { preloadScreens } from './screens/screens';
 import { defaultClient } from './sqlite/client';
 import { DatabaseGate } from './widgets/database_gate';
+
+/** The stylesheets of the font faces, in the order of their names (scripts/make_fonts_css.mjs). */
+const fontFaceSheets = Object.entries(import.meta.glob<string>('./fonts/*.css', { query: '?url', import: 'default', eager: true }))
+  .sort(([a], [b]) => a.localeCompare(b))
+  .map(([, href]) => href);
 
 export const appTitle = 'Lunqi爱豆';
 
@@ -58,7 +62,7 @@ export function main(): void {
   if (!container) return;
   installUncaughtErrorHandler();
   chooseTextFont();
-  addFontFacesAfterFirstPaint(fontFaces);
+  addFontFacesAfterFirstPaint(fontFaceSheets);
   drawFramesWithReact();
   const root = createRoot(container);
   setExitHandler(() => {

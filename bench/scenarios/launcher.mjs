@@ -6,6 +6,7 @@
  *   to 600 ms after it, each page's longest frame interval (their median is the figure), and
  *   where Home's page stood in the first frame that drew it (x = 390, the screen's width, is the
  *   slide's first position) and how long after the push that frame came.
+ * `BENCH_DEBUG=1` prints each page's intervals over 34 ms and when they came.
  */
 export const name = 'launcher';
 
@@ -15,8 +16,12 @@ const windowMs = 600;
 /** The navigator draws the home page's route layer over the launcher's. */
 const homeLayer = '[data-navigator] > [data-route]:nth-child(2)';
 
-/** Frame time stamps from the heart on, each with the home page's slide offset as then drawn. */
-function recordLaunch(homeLayer) {
+/**
+ * Frame time stamps from the heart on, each with the home page's slide offset as then drawn; calls
+ * `window.__benchDone()` once the frames up to `windowMs` + 100 ms after the push are in. The page
+ * is not polled from outside: a selector polled each frame runs in the page and costs it frames.
+ */
+function recordLaunch({ homeLayer, pushMs, untilMs }) {
   const w = window;
   w.__launch = { frames: [] };
   new MutationObserver((_, observer) => {
@@ -25,13 +30,14 @@ function recordLaunch(homeLayer) {
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
   const tick = (t) => {
-    if (w.__launch.stop) return;
     // The slide's box carries its offset inline (translate3d(x%, ...)); reading it forces no layout.
     const box = document.querySelector(`${homeLayer} [data-route-page] > div`);
     const m = box && /translate3d\(([-\d.]+)%/.exec(box.style.transform);
     const x = box ? (m ? Number(m[1]) : 0) : null;
-    if (w.__launch.heart !== undefined) w.__launch.frames.push({ t, x });
-    requestAnimationFrame(tick);
+    const { heart } = w.__launch;
+    if (heart !== undefined) w.__launch.frames.push({ t, x });
+    if (heart !== undefined && box && t > heart + pushMs + untilMs) w.__benchDone();
+    else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -44,17 +50,17 @@ export async function run({ browser, baseURL, lib }) {
   for (let i = 0; i < runs; i++) {
     const { context, page } = await lib.phonePage(browser);
     try {
-      await page.addInitScript(recordLaunch, homeLayer);
-      await page.goto(`${baseURL}/`, { waitUntil: "load" });
-      // The pooled figure starts once the heart is up, as seen from here (the page's boot before it).
-      await page.waitForSelector('.launch-heart');
-      await page.evaluate(() => (window.__launch.from = performance.now()));
-      await page.waitForSelector(homeLayer, { state: 'attached', timeout: 15_000 });
-      await page.waitForTimeout(windowMs + 100);
-      const { heart, from, frames } = await page.evaluate(() => {
-        window.__launch.stop = true;
-        return window.__launch;
+      let timer;
+      const done = new Promise((resolve, fail) => {
+        timer = setTimeout(() => fail(new Error('Home did not slide in')), 20_000);
+        void page.exposeFunction('__benchDone', resolve).catch(fail);
       });
+      await page.addInitScript(recordLaunch, { homeLayer, pushMs, untilMs: windowMs + 100 });
+      await page.goto(`${baseURL}/`, { waitUntil: 'load' });
+      await done.finally(() => clearTimeout(timer));
+      // The pooled figure starts once the heart is up (the page's boot before it).
+      const { heart, frames } = await page.evaluate(() => window.__launch);
+      const from = heart;
       const slid = frames.findIndex((f) => f.x === 0);
       const upTo = slid < 0 ? frames.length : slid + 1;
       for (let k = 1; k < upTo; k++) if (frames[k - 1].t >= from) intervals.push(frames[k].t - frames[k - 1].t);
@@ -64,6 +70,10 @@ export async function run({ browser, baseURL, lib }) {
         if (frames[k].t > push && frames[k - 1].t < push + windowMs) max = Math.max(max, frames[k].t - frames[k - 1].t);
       }
       slideMax.push(max);
+      if (process.env.BENCH_DEBUG) {
+        const long = frames.slice(1).map((f, k) => [Math.round(frames[k].t - heart), Math.round(f.t - frames[k].t)]).filter(([, d]) => d > 34);
+        console.log(`launcher: intervals over 34 ms (ms after the heart: interval) ${long.map((x) => x.join(':')).join(' ')}`);
+      }
       const drawn = frames.find((f) => f.t > push && f.x !== null);
       firstX.push(drawn ? (drawn.x / 100) * 390 : NaN);
       firstAfter.push(drawn ? drawn.t - push : NaN);

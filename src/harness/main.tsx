@@ -6,9 +6,10 @@
  */
 import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
-import '../fonts.css';
 import { drawFramesWithReact } from '../platform/react_frames';
 import { chooseTextFont } from '../platform/text_font';
+
+import.meta.glob('../fonts/*.css', { eager: true });
 
 const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
 

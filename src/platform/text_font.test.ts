@@ -74,16 +74,36 @@ describe('addFontFacesAfterFirstPaint', () => {
     ['after the longest wait where the browser reports no paints', false, firstPaintWaitMs],
   ])('adds the stylesheet of the faces %s, and once only', (_, paints, after) => {
     vi.stubGlobal('PerformanceObserver', paints ? FakePaintObserver : undefined);
-    addFontFacesAfterFirstPaint('/assets/fonts.css');
+    addFontFacesAfterFirstPaint(['/assets/faces-1.css']);
     vi.advanceTimersByTime(10);
     FakePaintObserver.last?.report('first-paint');
     vi.advanceTimersByTime(10);
     expect(sheets()).toEqual([]);
     FakePaintObserver.last?.report('first-contentful-paint');
     vi.advanceTimersByTime(after);
-    expect(sheets()).toEqual(['/assets/fonts.css']);
+    expect(sheets()).toEqual(['/assets/faces-1.css']);
     vi.advanceTimersByTime(firstPaintWaitMs);
-    expect(sheets()).toEqual(['/assets/fonts.css']);
+    expect(sheets()).toEqual(['/assets/faces-1.css']);
+  });
+
+  it('adds the stylesheets one at a time, each two frames after the one before has loaded or failed', () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const hrefs = ['/assets/faces-1.css', '/assets/faces-2.css', '/assets/faces-3.css'];
+    addFontFacesAfterFirstPaint(hrefs);
+    vi.advanceTimersByTime(firstPaintWaitMs);
+    expect(sheets()).toEqual(hrefs.slice(0, 1));
+    // Not before it has loaded, however long that takes.
+    vi.advanceTimersByTime(500);
+    expect(sheets()).toEqual(hrefs.slice(0, 1));
+    document.head.querySelectorAll('link')[0].dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(16);
+    expect(sheets()).toEqual(hrefs.slice(0, 1));
+    vi.advanceTimersByTime(16);
+    expect(sheets()).toEqual(hrefs.slice(0, 2));
+    // A sheet that fails to come does not hold back the ones after it.
+    document.head.querySelectorAll('link')[1].dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(32);
+    expect(sheets()).toEqual(hrefs);
   });
 });
 
@@ -100,16 +120,19 @@ describe('loadBundledGlyphs', () => {
     ['device', []],
     [undefined, []],
   ] as const)("with the root's text font %s, asks for the bundled pieces %j once the faces' stylesheet has loaded", async (textFont, expected) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     if (textFont) root.dataset.textFont = textFont;
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
-    addFontFacesAfterFirstPaint('/assets/fonts.css');
+    addFontFacesAfterFirstPaint(['/assets/faces-1.css', '/assets/faces-2.css']);
     const asked = loadBundledGlyphs('还未关注');
     await vi.advanceTimersByTimeAsync(firstPaintWaitMs);
-    // The faces are not in before their stylesheet has loaded: asked then, nothing would load.
+    // The faces are not in before their stylesheets have all loaded: asked then, nothing would load.
+    document.head.querySelectorAll('link')[0].dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(32);
     expect(load).not.toHaveBeenCalled();
-    document.head.querySelector('link')!.dispatchEvent(new Event('load'));
+    document.head.querySelectorAll('link')[1].dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(32);
     await asked;
     expect(load.mock.calls).toEqual(expected);
   });

@@ -13,10 +13,10 @@
  *   piece of a web font arrives only where that web font is the text's first font, so behind an
  *   installed font a text drawn while its piece was on its way would keep its empty boxes.
  *
- * `addFontFacesAfterFirstPaint(href)` adds the stylesheet of the font faces once the first screen
+ * `addFontFacesAfterFirstPaint(hrefs)` adds the stylesheets of the font faces once the first screen
  * has been painted with content (or after `firstPaintWaitMs` where the browser does not report
- * paints), as that paint would wait for their many rules; until they have come, the texts show in
- * the device's fonts.
+ * paints), as that paint would wait for their many rules, and then one at a time, a frame apart;
+ * until they have come, the texts show in the device's fonts.
  *
  * `loadBundledGlyphs(text)` asks, once those faces are in, for the pieces of the bundled face that
  * `text` needs, where ordinary text is drawn in it first (nothing elsewhere): a screen's fixed texts
@@ -25,7 +25,7 @@
  * fonts for every character.
  */
 
-import { setTimer } from './scheduler';
+import { scheduleFrameCallback, setTimer } from './scheduler';
 import './text_font.css';
 
 /** A character every Chinese font has, and one that no font has. */
@@ -82,7 +82,7 @@ export function bundledTextFace(root: HTMLElement | undefined = typeof document 
 /** How long the font faces wait for the first contentful paint at most. */
 export const firstPaintWaitMs = 1000;
 
-/** Settles once the stylesheet of the font faces has loaded (or failed). */
+/** Settles once the stylesheets of the font faces have all loaded (or failed). */
 let fontFacesIn: Promise<void> | undefined;
 let fontFacesArrived: () => void = () => {};
 
@@ -90,21 +90,42 @@ function fontFaces(): Promise<void> {
   return (fontFacesIn ??= new Promise<void>((resolve) => (fontFacesArrived = resolve)));
 }
 
-export function addFontFacesAfterFirstPaint(href: string): void {
+/**
+ * Adds the stylesheets of the font faces, in their order, one at a time: each once the one before
+ * has loaded and a frame has taken its rules in. The faces' rules all at once would cost one
+ * frame some 70 ms at 4x (their unicode ranges are long), in the first moments of the launch
+ * animation.
+ */
+function addInTurn(hrefs: readonly string[]): void {
+  fontFaces();
+  const arrived = fontFacesArrived;
+  const next = (i: number): void => {
+    if (i === hrefs.length) {
+      arrived();
+      return;
+    }
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = hrefs[i];
+    const loaded = (): void => {
+      // A frame takes this sheet's rules in; the next sheet is added in the frame after it.
+      scheduleFrameCallback(() => scheduleFrameCallback(() => next(i + 1)));
+    };
+    link.addEventListener('load', loaded, { once: true });
+    link.addEventListener('error', loaded, { once: true });
+    document.head.append(link);
+  };
+  next(0);
+}
+
+export function addFontFacesAfterFirstPaint(hrefs: readonly string[]): void {
   let added = false;
   const add = () => {
     if (added) return;
     added = true;
     observer?.disconnect();
     timer.cancel();
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    fontFaces();
-    const arrived = fontFacesArrived;
-    link.addEventListener('load', () => arrived(), { once: true });
-    link.addEventListener('error', () => arrived(), { once: true });
-    document.head.append(link);
+    addInTurn(hrefs);
   };
   const timer = setTimer(firstPaintWaitMs, add);
   const paints = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
