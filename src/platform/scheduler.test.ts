@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addPostFrameCallback, cancelFrameCallback, scheduleFrameCallback, setPeriodicTimer, setTimer, Ticker } from './scheduler';
+import { addPostFrameCallback, cancelFrameCallback, scheduleFrameCallback, setPeriodicTimer, setTimer, setTimerAfterFrame, Ticker } from './scheduler';
 import { useFakeClock } from '../testing/clock';
 
 useFakeClock();
@@ -54,6 +54,28 @@ describe('frames', () => {
     expect(seen).toEqual([0, 16, 32]);
     t.dispose();
     expect(() => t.start()).toThrow();
+  });
+});
+
+describe('setTimerAfterFrame', () => {
+  it.each([
+    ['not cancelled', null, ['frame', 'after']],
+    ['cancelled before the frame', 'before', ['frame']],
+    ['cancelled in the frame, before its task', 'in', ['frame']],
+  ] as const)('runs in a task of its own after the next frame: %s', (_, cancelAt, expected) => {
+    const seen: string[] = [];
+    const timer = setTimerAfterFrame(() => seen.push('after'));
+    // A frame callback asked for after it runs in the same frame, before it.
+    scheduleFrameCallback(() => {
+      seen.push('frame');
+      if (cancelAt === 'in') timer.cancel();
+    });
+    if (cancelAt === 'before') timer.cancel();
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(16);
+    expect(seen).toEqual(expected);
+    expect(timer.isActive).toBe(false);
   });
 });
 

@@ -6,7 +6,8 @@
  *   from one requestAnimationFrame in the order they were scheduled, with the frame's time stamp.
  * - `addPostFrameCallback`: runs once right after the next frame's callbacks (asks for a frame).
  * - `Ticker`: calls back every frame with the time elapsed since it started.
- * - `setTimer` / `setPeriodicTimer`: one-shot and periodic timers that can be cancelled.
+ * - `setTimer` / `setPeriodicTimer`: one-shot and periodic timers that can be cancelled;
+ *   `setTimerAfterFrame`: a one-shot task just after the next frame.
  * - `now()`: the monotonic clock in milliseconds.
  */
 
@@ -116,6 +117,32 @@ export function setTimer(ms: number, cb: () => void): Timer {
       if (!active) return;
       active = false;
       clearTimeout(handle);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}
+
+/**
+ * Runs `cb` in a task of its own just after the next frame has been drawn (a frame is asked for):
+ * the most room before the frame after it, for work that would make the frame it fell into late.
+ */
+export function setTimerAfterFrame(cb: () => void): Timer {
+  let active = true;
+  let timer: Timer | null = null;
+  const frame = scheduleFrameCallback(() => {
+    timer = setTimer(0, () => {
+      active = false;
+      cb();
+    });
+  });
+  return {
+    cancel() {
+      if (!active) return;
+      active = false;
+      cancelFrameCallback(frame);
+      timer?.cancel();
     },
     get isActive() {
       return active;

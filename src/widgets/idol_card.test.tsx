@@ -93,6 +93,22 @@ describe('IdolCardList', () => {
     }
   });
 
+  it("asks for each font's pieces in a task of its own, each just after a frame", () => {
+    document.documentElement.dataset.textFont = 'bundled';
+    try {
+      renderOnPhone(<IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} />);
+      // Not in the commit's task, nor in the next task before a frame has been drawn.
+      act(() => void vi.advanceTimersByTime(1));
+      expect(load).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(16));
+      expect(load.mock.calls.map(([font]) => String(font))).toEqual([expect.stringMatching(/HYTangMeiRenF/)]);
+      act(() => void vi.advanceTimersByTime(16));
+      expect(load.mock.calls.map(([font]) => String(font))).toEqual([expect.stringMatching(/HYTangMeiRenF/), expect.stringMatching(/Bundled Noto Sans SC/)]);
+    } finally {
+      delete document.documentElement.dataset.textFont;
+    }
+  });
+
   it("shows new records once their names' glyphs have come, at most 300 ms later; known glyphs show at once", async () => {
     let arrive: () => void = () => {};
     load.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));

@@ -17,11 +17,11 @@
  * idol_card.css.
  */
 
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { GestureDetector } from '../platform/gestures';
 import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
-import { setTimer } from '../platform/scheduler';
+import { setTimer, setTimerAfterFrame, type Timer } from '../platform/scheduler';
 import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
 import { bundledTextFace } from '../platform/text_font';
 import type { IdolInfo, IdolSummary } from './idol_summary';
@@ -236,20 +236,30 @@ function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) =
       if (done) return;
       done = true;
       timer.cancel();
-      setShown(idols);
+      startTransition(() => setShown(idols));
     };
     const timer = setTimer(listTuning.glyphWaitMs, () => {
       if (done) return;
       done = true;
-      setShown(idols);
+      startTransition(() => setShown(idols));
     });
-    // Asked in a task of its own: this effect may run within the frame that brought the records,
-    // and asking for the pieces costs some milliseconds of that frame.
-    const ask = setTimer(0, () => void Promise.all(requests.map(([font, chars]) => fonts.load(font, chars))).then(show, show));
+    // Each font's pieces are asked for in a task of their own, just after a frame: asking costs
+    // some milliseconds, and this effect may run within the frame that brought the records.
+    const loads: Promise<unknown>[] = [];
+    let ask: Timer | null = null;
+    const askFrom = (i: number): void => {
+      ask = setTimerAfterFrame(() => {
+        const [font, chars] = requests[i];
+        loads.push(fonts.load(font, chars));
+        if (i + 1 < requests.length) askFrom(i + 1);
+        else void Promise.all(loads).then(show, show);
+      });
+    };
+    askFrom(0);
     return () => {
       done = true;
       timer.cancel();
-      ask.cancel();
+      ask?.cancel();
     };
   }, [idols, count, here]);
   return here ? idols : shown;

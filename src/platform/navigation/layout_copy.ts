@@ -19,8 +19,11 @@ import { scheduleFrameCallback } from '../scheduler';
 
 export function layOutCopy(page: Element, into: Element): void {
   const copy = page.cloneNode(true) as Element;
-  // The page's top elements are hidden while it waits; the copy shows them.
-  for (const child of copy.children) if (child instanceof HTMLElement) child.style.removeProperty('display');
+  // The page's top elements are hidden while it waits, and so are the parts that it builds
+  // hidden until they first show (React hides both the same way); the copy shows them all.
+  for (const el of copy.querySelectorAll<HTMLElement>('[style*="display"]')) {
+    if (el.style.getPropertyPriority('display') === 'important' && el.style.display === 'none') el.style.removeProperty('display');
+  }
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;

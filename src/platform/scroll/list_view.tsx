@@ -236,10 +236,12 @@ export class ListView extends ElementState<ListViewProps, ListFields> {
       if (!this.alive) return;
       const view = this.inView();
       const inView = view ? view.last - view.first + 1 : 0;
-      this.change((f) => {
-        const further = fillFurther(f, this.props.fillPerFrame, inView);
-        return further && { ...f, ...further };
-      });
+      startTransition(() =>
+        this.change((f) => {
+          const further = fillFurther(f, this.props.fillPerFrame, inView);
+          return further && { ...f, ...further };
+        }),
+      );
     });
   }
 
