@@ -25,6 +25,7 @@
  * fonts for every character.
  */
 
+import { loadGlyphPieces } from './glyph_pieces';
 import { scheduleFrameCallback, setTimer } from './scheduler';
 import './text_font.css';
 
@@ -142,8 +143,6 @@ export async function loadBundledGlyphs(text: string): Promise<void> {
   const face = bundledTextFace();
   if (!face || typeof document === 'undefined' || !document.fonts) return;
   await fontFaces();
-  await document.fonts.load(`16px '${face}'`, text).then(
-    () => undefined,
-    () => undefined, // a piece that fails to come leaves its text to the device's fonts
-  );
+  // A piece that fails to come leaves its text to the device's fonts.
+  await loadGlyphPieces(document.fonts, `16px '${face}'`, text);
 }

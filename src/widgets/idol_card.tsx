@@ -23,6 +23,7 @@ import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
 import { setTimer, setTimerAfterFrame, type Timer } from '../platform/scheduler';
 import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
+import { loadGlyphPieces } from '../platform/glyph_pieces';
 import { bundledTextFace } from '../platform/text_font';
 import type { IdolInfo, IdolSummary } from './idol_summary';
 import './idol_card.css';
@@ -243,14 +244,15 @@ function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) =
       done = true;
       startTransition(() => setShown(idols));
     });
-    // Each font's pieces are asked for in a task of their own, just after a frame: asking costs
-    // some milliseconds, and this effect may run within the frame that brought the records.
+    // Each font's pieces are asked for in a task of their own, just after a frame, and a few at a
+    // time: asking costs some milliseconds, this effect may run within the frame that brought the
+    // records, and pieces that all arrive together hold back the frames of the slide into Home.
     const loads: Promise<unknown>[] = [];
     let ask: Timer | null = null;
     const askFrom = (i: number): void => {
       ask = setTimerAfterFrame(() => {
         const [font, chars] = requests[i];
-        loads.push(fonts.load(font, chars));
+        loads.push(loadGlyphPieces(fonts, font, chars));
         if (i + 1 < requests.length) askFrom(i + 1);
         else void Promise.all(loads).then(show, show);
       });

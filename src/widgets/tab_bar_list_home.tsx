@@ -25,7 +25,7 @@
  * re-renders only the moving row of pages.
  */
 
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { df, fetchIdolRankAPI } from '../conf/settings';
 import { httpGet, TimeoutException, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
@@ -187,9 +187,12 @@ class _TabBarListHomeState extends PagedAreaState<TabBarListHomeProps, HomeField
     changed ||= wasLoading || this.tabStatus[this.firstTitle] !== 'ready';
     this.tabStatus[this.firstTitle] = 'ready';
     this.lastPage = page;
-    // A reply that adds nothing to a page already shown leaves the view as it is.
-    if (wasLoading) this.setLoading(this.firstTitle, false);
-    else if (changed) this.rebuild();
+    // A reply that adds nothing to a page already shown leaves the view as it is. What it shows
+    // renders in slices between frames: the first reply comes while Home slides in.
+    startTransition(() => {
+      if (wasLoading) this.setLoading(this.firstTitle, false);
+      else if (changed) this.rebuild();
+    });
   }
 
   private rankingFailed(page: number, error: unknown): void {
