@@ -137,3 +137,44 @@ describe('loadBundledGlyphs', () => {
     expect(load.mock.calls).toEqual(expected);
   });
 });
+
+describe('readFacePiecesAhead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetSchedulerForTests();
+    document.head.replaceChildren();
+    delete (document as unknown as { fonts?: unknown }).fonts;
+  });
+
+  it("reads the families' piece ranges once the faces' stylesheets have loaded, and only theirs", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const reads: string[] = [];
+    const face = (family: string, range: string) => ({
+      family,
+      status: 'unloaded',
+      get unicodeRange() {
+        reads.push(family);
+        return range;
+      },
+    });
+    const faces = [face('Face A', 'U+4E00-4E0F'), face('Face B', 'U+4E10-4E1F')];
+    const fonts = { size: faces.length, forEach: (cb: (f: unknown) => void) => faces.forEach(cb), load: vi.fn() };
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    // A fresh module: whether the faces are in is kept for the page's life.
+    vi.resetModules();
+    const fresh = await import('./text_font');
+    fresh.addFontFacesAfterFirstPaint(['/assets/faces-1.css']);
+    let read = false;
+    void fresh.readFacePiecesAhead(['Face A']).then(() => (read = true));
+    await vi.advanceTimersByTimeAsync(firstPaintWaitMs + 100);
+    expect(reads).toEqual([]);
+    document.head.querySelector('link')!.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(64);
+    expect(read).toBe(true);
+    expect(reads).toEqual(['Face A']);
+    expect(fonts.load).not.toHaveBeenCalled();
+  });
+});
+

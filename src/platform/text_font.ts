@@ -18,6 +18,9 @@
  * paints), as that paint would wait for their many rules, and then one at a time, a frame apart;
  * until they have come, the texts show in the device's fonts.
  *
+ * `readFacePiecesAhead(families)` reads, once those faces are in, which piece of each family holds
+ * which characters, ahead of the screens that ask for glyphs of them (./glyph_pieces).
+ *
  * `loadBundledGlyphs(text)` asks, once those faces are in, for the pieces of the bundled face that
  * `text` needs, where ordinary text is drawn in it first (nothing elsewhere): a screen's fixed texts
  * asked for while the launch plays are laid out at once when that screen comes, where a text laid
@@ -25,7 +28,7 @@
  * fonts for every character.
  */
 
-import { loadGlyphPieces } from './glyph_pieces';
+import { familyPieces, loadGlyphPieces } from './glyph_pieces';
 import { scheduleFrameCallback, setTimer } from './scheduler';
 import './text_font.css';
 
@@ -145,4 +148,14 @@ export async function loadBundledGlyphs(text: string): Promise<void> {
   await fontFaces();
   // A piece that fails to come leaves its text to the device's fonts.
   await loadGlyphPieces(document.fonts, `16px '${face}'`, text);
+}
+
+/**
+ * Reads, once the font faces are in, the ranges of the pieces of `families` (a few faces a turn),
+ * so that a screen that asks for their glyphs later starts loading at once.
+ */
+export async function readFacePiecesAhead(families: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || typeof document.fonts?.forEach !== 'function') return;
+  await fontFaces();
+  for (const family of families) await familyPieces(document.fonts, family);
 }

@@ -23,6 +23,7 @@ import { MediaContext, type MediaData } from '../platform/media';
 import { Navigator, NavigatorContext, showDialog, WillPopScope } from '../platform/navigation';
 import { addPostFrameCallback } from '../platform/scheduler';
 import { exitApp, SystemChrome } from '../platform/system';
+import { nameFont } from '../widgets/idol_card';
 import { profileTable, type IdolInfo } from '../widgets/idol_summary';
 import { PelzorScreen } from '../widgets/pelzor_fullscreen_dialog';
 import { TabBarHomeFirst } from '../widgets/tab_bar_home_first';
@@ -59,6 +60,9 @@ export const homeFixedText = [
   ...profileTable.map(([label]) => label),
   ': ...0123456789',
 ].join('');
+
+/** The faces whose glyphs Home asks for as its records come: the cards' names'. */
+export const homeRecordFaces: readonly string[] = [nameFont];
 
 const noBadges: Readonly<Record<string, number>> = {};
 const nothing = (): void => {};

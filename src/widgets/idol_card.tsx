@@ -35,7 +35,8 @@ export const shieldImageSize = { width: 20, height: 20 } as const;
 
 /** The family of the names. */
 /** The name's face (idol_card.css draws the name in it; the glyph wait loads it). */
-const nameFont = 'HYTangMeiRenF';
+/** The face of the cards' names (its pieces are asked for with the records: `useCardGlyphs`). */
+export const nameFont = 'HYTangMeiRenF';
 const heartScale = 1.8;
 const shieldScale = 2.3;
 /** Room above and below each card in its list slot (the slot's padding in idol_card.css). */
