@@ -20,7 +20,7 @@ export const listTuning = {
   /**
    * Idol cards built a frame while a list comes to its first records: the first cards cost far
    * more than later ones (their code and their fonts are new), and five at once make one frame
-   * far too long.
+   * far too long (each step renders in a transition, between the frames).
    */
   firstCardsPerFrame: 1,
   /**

@@ -228,7 +228,10 @@ export class ListView extends ElementState<ListViewProps, ListFields> {
     if (slots) this.slots.commit(slots);
   }
 
-  /** While filling, the next frame lets a few more of the items in view be built. */
+  /**
+   * While filling, the next frame lets a few more of the items in view be built: in a transition,
+   * which React renders in slices between frames, not within the frame that asked.
+   */
   private fillOn(): void {
     if (this.fields.filling === null || this.fillFrame !== null) return;
     this.fillFrame = scheduleFrameCallback(() => {
