@@ -346,3 +346,27 @@ test("Home's fixed texts have their glyphs before Home comes, where the bundled 
   expect(await page.evaluate(() => performance.now())).toBeLessThan(6_000);
   await expect(page.locator('.home')).toHaveCount(0);
 });
+
+test("the pieces of the cards' name face are asked for a few at a time, a frame apart, not all at once", async ({ page, touch }) => {
+  await skipToHome(page, touch);
+  // The name face's pieces asked for once Home had come (the launch screen's texts ask for some of
+  // their own before): when each request went out.
+  const starts = await page.evaluate(() => {
+    const home = performance.getEntriesByType('resource').find((r) => /\/idol-rank\/1$/.test(r.name))!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/ma-shan-zheng-[^/]*\.woff2$/.test(r.name) && r.startTime > home)
+      .map((r) => r.startTime)
+      .sort((a, b) => a - b);
+  });
+  expect(starts.length).toBeGreaterThan(3);
+  // Requests that went out in one task start within a few milliseconds of each other.
+  const turns: number[][] = [];
+  for (const t of starts) {
+    const last = turns.at(-1);
+    if (last && t - last[0] < 5) last.push(t);
+    else turns.push([t]);
+  }
+  expect(turns.length).toBeGreaterThan(1);
+  expect(Math.max(...turns.map((turn) => turn.length))).toBeLessThanOrEqual(3);
+});

@@ -55,9 +55,14 @@ describe('piecesToLoad', () => {
     ]);
     faces[2].status = 'loaded';
     const names = (faces: FontFace[]) => faces.map((f) => (f as unknown as { name: string }).name);
-    expect(names(piecesToLoad(await familyPieces(set, 'Face A'), '\u4e01\u4e02\u5000\u6001x'))).toEqual(['piece 0', 'piece 1']);
-    expect(piecesToLoad(await familyPieces(set, 'Face B'), '\u4e1f')).toEqual([]);
-    expect(await familyPieces(set, 'Face C')).toEqual([]);
+    const read = async (family: string) => {
+      const pieces = familyPieces(set, family);
+      await vi.advanceTimersByTimeAsync(17);
+      return pieces;
+    };
+    expect(names(piecesToLoad(await read('Face A'), '\u4e01\u4e02\u5000\u6001x'))).toEqual(['piece 0', 'piece 1']);
+    expect(piecesToLoad(await read('Face B'), '\u4e1f')).toEqual([]);
+    expect(await read('Face C')).toEqual([]);
   });
 });
 
@@ -67,7 +72,8 @@ describe('familyPieces', () => {
     let read = false;
     const pieces = familyPieces(set, 'Face A');
     void pieces.then(() => (read = true));
-    await vi.advanceTimersByTimeAsync(17);
+    // Three turns of at most sixteen, each just after a frame.
+    await vi.advanceTimersByTimeAsync(33);
     expect(read).toBe(false);
     await vi.advanceTimersByTimeAsync(16);
     expect(read).toBe(true);
@@ -84,8 +90,10 @@ describe('loadGlyphPieces', () => {
     let settled = false;
     void loadGlyphPieces(set, "16px 'Face A'", text).then(() => (settled = true));
     const asked = () => faces.filter((f) => f.load.mock.calls.length > 0).length;
-    expect(asked()).toBe(0);
+    // The first frame's turn reads the family's ranges; the loads follow, a turn a frame.
     await vi.advanceTimersByTimeAsync(17);
+    expect(asked()).toBe(0);
+    await vi.advanceTimersByTimeAsync(16);
     expect(asked()).toBe(3);
     await vi.advanceTimersByTimeAsync(16);
     expect(asked()).toBe(6);

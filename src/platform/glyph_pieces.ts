@@ -39,19 +39,33 @@ const facesReadPerTurn = 16;
 /** A family's pieces, sorted by their first code point, read once per set size (a sheet added makes more). */
 const indexes = new WeakMap<FontFaceSet, { size: number; families: Map<string, Promise<Piece[]>> }>();
 
-/** Reads the ranges of `faces` a few faces a turn, each turn just after a frame. */
-function readPieces(faces: FontFace[]): Promise<Piece[]> {
+/**
+ * Calls `each` on `items`, `perTurn` of them a turn, each turn in a task just after a frame;
+ * resolves after the last turn (at once for no items).
+ */
+function inTurns<T>(items: readonly T[], perTurn: number, each: (item: T) => void): Promise<void> {
   return new Promise((done) => {
-    const pieces: Piece[] = [];
     const turn = (from: number): void => {
-      for (const face of faces.slice(from, from + facesReadPerTurn)) {
-        for (const [first, last] of codePointRanges(face.unicodeRange)) pieces.push({ first, last, face });
+      if (from >= items.length) {
+        done();
+        return;
       }
-      if (from + facesReadPerTurn < faces.length) setTimerAfterFrame(() => turn(from + facesReadPerTurn));
-      else done(pieces.sort((a, b) => a.first - b.first));
+      setTimerAfterFrame(() => {
+        for (const item of items.slice(from, from + perTurn)) each(item);
+        turn(from + perTurn);
+      });
     };
     turn(0);
   });
+}
+
+/** Reads the ranges of `faces`, a few faces a turn. */
+async function readPieces(faces: readonly FontFace[]): Promise<Piece[]> {
+  const pieces: Piece[] = [];
+  await inTurns(faces, facesReadPerTurn, (face) => {
+    for (const [first, last] of codePointRanges(face.unicodeRange)) pieces.push({ first, last, face });
+  });
+  return pieces.sort((a, b) => a.first - b.first);
 }
 
 /** The pieces of `family` in `fonts` (none where it has no faces of that family). */
@@ -105,19 +119,7 @@ export async function loadGlyphPieces(fonts: FontFaceSet, font: string, text: st
   const settle = () => undefined;
   const pieces = typeof fonts.forEach === 'function' ? await familyPieces(fonts, firstFamily(font)) : [];
   if (pieces.length === 0) return fonts.load(font, text).then(settle, settle);
-  const faces = piecesToLoad(pieces, text);
-  return new Promise<void>((done) => {
-    const loads: Promise<unknown>[] = [];
-    const turn = (from: number): void => {
-      if (from >= faces.length) {
-        void Promise.all(loads).then(() => done());
-        return;
-      }
-      setTimerAfterFrame(() => {
-        for (const face of faces.slice(from, from + perTurn)) loads.push(face.load().then(settle, settle));
-        turn(from + perTurn);
-      });
-    };
-    turn(0);
-  });
+  const loads: Promise<unknown>[] = [];
+  await inTurns(piecesToLoad(pieces, text), perTurn, (face) => loads.push(face.load().then(settle, settle)));
+  await Promise.all(loads);
 }

@@ -33,9 +33,7 @@ export const heartImageSize = { width: 24, height: 24 } as const;
 /** Logical size of "src/imgs/shield.png". */
 export const shieldImageSize = { width: 20, height: 20 } as const;
 
-/** The family of the names. */
-/** The name's face (idol_card.css draws the name in it; the glyph wait loads it). */
-/** The face of the cards' names (its pieces are asked for with the records: `useCardGlyphs`). */
+/** The face of the names (idol_card.css draws them in it; `useCardGlyphs` asks for its pieces). */
 export const nameFont = 'HYTangMeiRenF';
 const heartScale = 1.8;
 const shieldScale = 2.3;
