@@ -55,7 +55,7 @@ const drawnCards = (page: Page, tab: '推荐' | '我的') =>
     .locator('[data-idol-card]')
     .evaluateAll((cards) =>
       cards
-        .filter((c) => c.closest('[hidden]') === null)
+        .filter((c) => c.closest('[data-free]') === null)
         .map((c) => ({
           y: c.getBoundingClientRect().top,
           name: c.querySelector('[data-idol-name]')?.textContent ?? '',

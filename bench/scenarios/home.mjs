@@ -23,7 +23,8 @@ function recordHomeTimes() {
   const mark = (k) => {
     w.__home[k] ??= performance.now();
   };
-  new MutationObserver(() => {
+  // Gone once it has seen both (it would otherwise query the page at every change of the flings).
+  const seen = new MutationObserver(() => {
     const home = document.querySelector('.home');
     if (home && w.__home.pushed === undefined) {
       mark('pushed');
@@ -34,7 +35,9 @@ function recordHomeTimes() {
       requestAnimationFrame(poll);
     }
     if (document.querySelector('.home [data-idol-card]')) mark('cards');
-  }).observe(document, { childList: true, subtree: true });
+    if (w.__home.pushed !== undefined && w.__home.cards !== undefined) seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
 }
 
 async function homeReady(page) {
@@ -101,8 +104,7 @@ async function scrollHundredCards({ browser, baseURL, textPage, lib }) {
       return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(first ? ranking : []) });
     });
     await startSkipping(page, baseURL);
-    const lastShown = () =>
-      page.evaluate((n) => [...document.querySelectorAll('.home [data-idol-card]')].some((c) => c.textContent?.includes(n)), lastName);
+    const lastShown = () => cardShown(page, '.home [data-idol-card]', lastName);
     await lib.startFrameRecording(page);
     let flicks = 0;
     for (; flicks < 60 && !(await lastShown()); flicks++) {
@@ -114,20 +116,25 @@ async function scrollHundredCards({ browser, baseURL, textPage, lib }) {
     if (!(await lastShown())) throw new Error(`the last of ${cardCount} cards never came into view`);
     const copy = await captureList(page, '.tab-bar-list-home-page[data-page="推荐"]');
     if (copy.items.length < cardCount) throw new Error(`the static copy took ${copy.items.length} of ${cardCount} cards`);
-    const floor = await staticFlicks(lib, browser, textPage, copy, flicks);
+    const floor = await staticFlicks(lib, browser, textPage, copy, flicks, lastName);
     lib.reportFramesAgainstFloor('home', `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU`, intervals, floor);
   } finally {
     await context.close();
   }
 }
 
-/** The same flicks over the static copy of the cards. */
-async function staticFlicks(lib, browser, textPage, copy, flicks) {
+/** Whether a card under `selector` shows `name`: asked of the page before each flick. */
+const cardShown = (page, selector, name) =>
+  page.evaluate(([s, n]) => [...document.querySelectorAll(s)].some((c) => c.textContent?.includes(n)), [selector, name]);
+
+/** The same flicks over the static copy of the cards, the page asked the same before each. */
+async function staticFlicks(lib, browser, textPage, copy, flicks, lastName) {
   const { context, page, cdp, offset } = await staticListPage(lib, browser, textPage, copy);
   try {
     await page.waitForTimeout(500);
     await lib.startFrameRecording(page);
     for (let i = 0; i < flicks; i++) {
+      await cardShown(page, '[data-idol-card]', lastName);
       await flick(lib, cdp);
       await page.waitForTimeout(500);
     }

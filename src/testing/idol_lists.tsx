@@ -58,7 +58,7 @@ export function sampleIdols(n = 3): IdolInfo[] {
 
 /** The cards drawn (a list keeps the cards scrolled away undrawn, for the records that come next). */
 export function cards(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>('[data-idol-card]')].filter((c) => c.closest('[hidden]') === null);
+  return [...container.querySelectorAll<HTMLElement>('[data-idol-card]')].filter((c) => c.closest('[data-free]') === null);
 }
 
 export function button(card: HTMLElement, name: 'heart' | 'shield'): HTMLElement {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isValidElement, type ReactNode } from 'react';
 import { assignSlots, drawSlots, ItemSlots, type SlotLayout } from './item_slots';
 
 describe('assignSlots', () => {
@@ -32,14 +31,16 @@ describe('assignSlots', () => {
 });
 
 describe('ItemSlots', () => {
-  // An item is drawn as 'item i'; a shown slot as 'key:i'; a slot with nothing to show keeps its element undrawn.
+  // An item is drawn as 'item i'; a shown slot as 'key:i'; a free slot keeps its last element and the index it drew.
   const draw = (layout: SlotLayout) =>
-    drawSlots(layout, (i, key) => `${key}:${i}`).map((node: ReactNode) =>
-      isValidElement<{ hidden: boolean; children: ReactNode }>(node) ? `hidden ${String(node.props.children)}` : node,
+    drawSlots(
+      layout,
+      (i, key) => `${key}:${i}`,
+      (key, element, drew) => `${key} free, keeps ${String(element)} (drew ${drew})`,
     );
   const lay = (slots: ItemSlots, indexes: number[]) => slots.lay(indexes, (i) => `item ${i}`);
 
-  it('hands the slot of an item gone to the one that comes, and keeps a free slot’s element undrawn', () => {
+  it('hands the slot of an item gone to the one that comes, and keeps a free slot’s element with the index it drew', () => {
     const slots = new ItemSlots();
     let layout = lay(slots, [0, 1, 2]);
     expect(draw(layout)).toEqual(['slot-0:0', 'slot-1:1', 'slot-2:2']);
@@ -47,7 +48,7 @@ describe('ItemSlots', () => {
     layout = lay(slots, [1, 2, 3]);
     expect(draw(layout)).toEqual(['slot-0:3', 'slot-1:1', 'slot-2:2']);
     slots.commit(layout);
-    expect(draw(lay(slots, [2, 3]))).toEqual(['slot-0:3', 'hidden item 1', 'slot-2:2']);
+    expect(draw(lay(slots, [2, 3]))).toEqual(['slot-0:3', 'slot-1 free, keeps item 1 (drew 1)', 'slot-2:2']);
   });
 
   it('starts each layout from the last one committed, not from one rendered and dropped', () => {
@@ -58,6 +59,6 @@ describe('ItemSlots', () => {
     const layout = lay(slots, [1, 2]);
     expect(draw(layout)).toEqual(['slot-0:2', 'slot-1:1']);
     slots.commit(layout);
-    expect(draw(lay(slots, [2]))).toEqual(['slot-0:2', 'hidden item 1']);
+    expect(draw(lay(slots, [2]))).toEqual(['slot-0:2', 'slot-1 free, keeps item 1 (drew 1)']);
   });
 });

@@ -43,10 +43,12 @@ export interface SlotLayout {
   count: number;
   /** The item element each slot drew last. */
   elements: ReadonlyMap<number, ReactNode>;
+  /** The index each slot drew last (for a free slot: the item it drew before it was freed). */
+  drew: ReadonlyMap<number, number>;
 }
 
 export class ItemSlots {
-  private committed: SlotLayout = { slots: new Map(), shownIn: new Map(), count: 0, elements: new Map() };
+  private committed: SlotLayout = { slots: new Map(), shownIn: new Map(), count: 0, elements: new Map(), drew: new Map() };
 
   /**
    * The layout for the `indexes` shown, from the last one committed (reads only: a layout
@@ -58,12 +60,14 @@ export class ItemSlots {
     const shownIn = new Map<number, number>();
     let count = base.count;
     const elements = new Map(base.elements);
+    const drew = new Map(base.drew);
     for (const [i, slot] of slots) {
       shownIn.set(slot, i);
       count = Math.max(count, slot + 1);
       elements.set(slot, item(i));
+      drew.set(slot, i);
     }
-    return { slots, shownIn, count, elements };
+    return { slots, shownIn, count, elements, drew };
   }
 
   /** `layout` is on the screen: the next one starts from it. */
@@ -75,24 +79,20 @@ export class ItemSlots {
 /**
  * The slots of `layout`, in the order of their numbers (an element handed on stays where it is
  * among its siblings: moving it would build its layout again; the slots are placed absolutely
- * anyway). `placed` draws an item in the slot of the given key. A slot with no item to show keeps
- * its last element, undrawn, for the next item that comes; so the elements live as long as the
- * list and are never built twice.
+ * anyway). `placed` draws an item in the slot of the given key; `free` draws a slot with no item
+ * to show, which keeps its last element (with the index it drew) for the next item that comes; so
+ * the elements live as long as the list and are never built twice.
  */
-export function drawSlots(layout: SlotLayout, placed: (i: number, key: Key) => ReactNode): ReactNode[] {
+export function drawSlots(
+  layout: SlotLayout,
+  placed: (i: number, key: Key) => ReactNode,
+  free: (key: Key, element: ReactNode, drew: number) => ReactNode,
+): ReactNode[] {
   const out: ReactNode[] = [];
   for (let slot = 0; slot < layout.count; slot++) {
     const key = `slot-${slot}`;
     const i = layout.shownIn.get(slot);
-    out.push(
-      i !== undefined ? (
-        placed(i, key)
-      ) : (
-        <div key={key} hidden>
-          {layout.elements.get(slot)}
-        </div>
-      ),
-    );
+    out.push(i !== undefined ? placed(i, key) : free(key, layout.elements.get(slot), layout.drew.get(slot) ?? 0));
   }
   return out;
 }

@@ -13,6 +13,9 @@ let layout: StubLayout;
 beforeEach(() => void (layout = stubScrollLayout(800, 3000)));
 afterEach(() => layout.restore());
 
+/** Where a slot is placed along the list: its items are moved by transform, which needs no layout. */
+const placeOf = (el: HTMLElement) => el.style.transform;
+
 describe('ListView', () => {
   it('builds only the items in and near the viewport, and builds an item once while it stays', async () => {
     layout.content = 1000 * 100;
@@ -42,7 +45,7 @@ describe('ListView', () => {
     expect(built).toEqual([61]);
     expect(shown()[0]).toBe('row 48');
     const row = container.querySelector<HTMLElement>('[data-index="50"]')!;
-    expect([row.style.top, row.style.height]).toEqual(['5000px', '100px']);
+    expect([placeOf(row), row.style.height]).toEqual(['translateY(5000px)', '100px']);
   });
 
   it('shows the items in view in the commit that brings new data, and the cache room after it', () => {
@@ -112,11 +115,36 @@ describe('ListView', () => {
     expect([...rowElements].every((el) => el.isConnected)).toBe(true);
     expect(now.length - before.size).toBe(now.filter((el) => !before.has(el)).length);
     const at = (i: number) => container.querySelector<HTMLElement>(`[data-index="${i}"]`)!;
-    expect([at(35).style.top, at(35).textContent]).toEqual(['3500px', 'row 35']);
+    expect([placeOf(at(35)), at(35).textContent]).toEqual(['translateY(3500px)', 'row 35']);
     // Each item shown once, whatever the slots' order among their siblings.
     const indexes = slots().map((el) => Number(el.dataset.index));
     expect(new Set(indexes).size).toBe(indexes.length);
     expect(Math.min(...indexes)).toBe(28);
+  });
+
+  it('with reuseItems, keeps a freed slot laid out where it was with its content hidden, and moves it to the start once its item is gone', async () => {
+    layout.content = 1000 * 100;
+    const c = new ScrollController();
+    const row = (i: number) => <div className="row">{`row ${i}`}</div>;
+    const { container, rerender } = render(<ListView controller={c} reuseItems itemCount={1000} itemExtent={100} itemBuilder={row} />);
+    const free = () => [...container.querySelectorAll<HTMLElement>('[data-free]')];
+    // In the middle the range has cache room on both sides; at the end only before: slots are left over.
+    await act(async () => c.jumpTo(5000));
+    const middle = new Map([...container.querySelectorAll<HTMLElement>('[data-index]')].map((el) => [el, placeOf(el)]));
+    await act(async () => c.jumpTo(100_000 - 800));
+    expect(free().length).toBeGreaterThan(0);
+    for (const slot of free()) {
+      // Still in the layout (not display: none), at an item's place, with its containment; only hidden.
+      expect([slot.hidden, slot.style.display, slot.style.visibility, slot.style.contain]).toEqual([false, '', 'hidden', 'size layout style']);
+      expect(slot.style.height).toBe('100px');
+      expect(slot.dataset.index).toBeUndefined();
+      expect(placeOf(slot)).toBe(middle.get(slot));
+    }
+    // The list shrinks below what the freed slots drew: they go to the start, never past the end.
+    rerender(<ListView controller={c} reuseItems itemCount={3} itemExtent={100} itemBuilder={row} />);
+    await act(async () => c.jumpTo(0));
+    expect(free().length).toBeGreaterThan(0);
+    expect(free().map(placeOf).every((t) => t === 'translateY(0px)')).toBe(true);
   });
 
   describe('rendering', () => {

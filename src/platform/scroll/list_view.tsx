@@ -288,20 +288,28 @@ export class ListView extends ElementState<ListViewProps, ListFields> {
     const pad = paddingOf(this.props);
     const start = v ? pad.top : pad.left;
     const total = start + offsets[itemCount] + (v ? pad.bottom : pad.right);
-    const placed = (i: number, key: Key): ReactNode => {
-      const at = start + offsets[i];
-      const extent = this.measuring ? undefined : offsets[i + 1] - offsets[i];
+    const slotStyle = (at: number, i: number): CSSProperties => {
+      const extent = this.measuring || i >= itemCount ? undefined : offsets[i + 1] - offsets[i];
       const contain = extent === undefined ? undefined : fixedSlotContainment;
-      const style: CSSProperties = v
-        ? { position: 'absolute', top: at, left: pad.left, right: pad.right, height: extent, contain }
-        : { position: 'absolute', left: at, top: pad.top, bottom: pad.bottom, width: extent, contain };
-      return (
-        <div key={key} data-index={i} data-key={this.measuring ? String(key) : undefined} ref={this.measuring ? this.measures.slotRef : undefined} style={style}>
-          {items.get(i)}
-        </div>
-      );
+      return v
+        ? { position: 'absolute', top: 0, left: pad.left, right: pad.right, height: extent, contain, transform: `translateY(${at}px)` }
+        : { position: 'absolute', left: 0, top: pad.top, bottom: pad.bottom, width: extent, contain, transform: `translateX(${at}px)` };
     };
-    const nodes = slots ? drawSlots(slots, placed) : shown.map((i) => placed(i, this.keyOf(i)));
+    const placed = (i: number, key: Key): ReactNode => (
+      <div key={key} data-index={i} data-key={this.measuring ? String(key) : undefined} ref={this.measuring ? this.measures.slotRef : undefined} style={slotStyle(start + offsets[i], i)}>
+        {items.get(i)}
+      </div>
+    );
+    // A free slot stays laid out where it was, its content hidden: hiding it with `display: none`
+    // would throw its layout away, to be built again with the next item it shows, and a change of
+    // its place or containment would lay out the list around it. One whose item is gone from the
+    // list moves to the start, so that it never stretches the content.
+    const free = (key: Key, element: ReactNode, drew: number): ReactNode => (
+      <div key={key} data-free="" style={{ ...slotStyle(drew < itemCount ? start + offsets[drew] : start, drew), visibility: 'hidden' }}>
+        {element}
+      </div>
+    );
+    const nodes = slots ? drawSlots(slots, placed, free) : shown.map((i) => placed(i, this.keyOf(i)));
     const box: CSSProperties = v
       ? { position: 'relative', height: total }
       : { position: 'relative', width: total, height: '100%' };
