@@ -23,10 +23,12 @@ const stubs = vi.hoisted(() => ({
   first: null as TabBarHomeFirstProps | null,
   second: null as TabBarHomeSecondProps | null,
   firstMounts: 0,
+  listRenders: 0,
 }));
 vi.mock('../widgets/tab_bar_list_home', () => ({
   TabBarListHome: (p: TabBarListHomeProps) => {
     stubs.list = p;
+    stubs.listRenders++;
     return null;
   },
 }));
@@ -153,6 +155,23 @@ describe('the scroll hand-over on screen', () => {
     home.scroll('推荐', 61, 60);
     expect(home.title()).toBeNull();
     expect(stubs.firstMounts).toBe(2);
+  });
+});
+
+describe('the panel bar riding with the list', () => {
+  it('moves at the scroll report itself, and only the pages take the new offset after the frame', () => {
+    const home = mount();
+    home.scroll('推荐', 3, 0);
+    const renders = stubs.listRenders;
+    // In the report's own task, before any frame: the bar is where the list's content is.
+    act(() => home.list().onScroll('推荐', 20, 3));
+    expect(home.barTop()).toBe('translate3d(0, -20px, 0)');
+    expect(stubs.listRenders).toBe(renders);
+    frames(16);
+    expect(home.list().initialOffset).toBe(20);
+    // Scrolled beyond the bar's height, it leaves the layout.
+    act(() => home.list().onScroll('推荐', 80, 20));
+    expect(home.q('.home-second-bar')!.style.display).toBe('none');
   });
 });
 

@@ -14,7 +14,7 @@
  * re-render only the header.
  */
 
-import { createRef, type ComponentType, type ContextType, type ReactNode } from 'react';
+import { createRef, startTransition, type ComponentType, type ContextType, type ReactNode } from 'react';
 import { AnimationController } from '../platform/animation';
 import { ElementState } from '../platform/element_state';
 import { ValueNotifier } from '../platform/listenable';
@@ -33,7 +33,7 @@ import { loadingText } from '../widgets/paged_area';
 import { TabBarListHome } from '../widgets/tab_bar_list_home';
 import { noFollowText } from '../widgets/tab_bar_list_home_rules';
 import { TabSelection } from '../widgets/tab_selection';
-import { handOverShowsChange, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
+import { handOverRender, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
 import { HomeExitDialog, HomeFrame, HomeHeader, HomeHeaderBar, HomePanel, HomeSearchRow, HomeTitle, homeTitle } from './home_views';
 import * as screens from './screens';
 
@@ -79,17 +79,20 @@ class _HomeState extends ElementState {
   /** s, p, o, the scroll marks, `lastTab`, `keepHidden` and the header's state. */
   handOver: HandOverFields;
   readonly firstBarVisible = new ValueNotifier(false);
+  /** s, drawn by the panel as it changes. */
+  readonly secondBarTop = new ValueNotifier(0);
   readonly titleFade = this.own(new AnimationController({ duration: 200 }));
   readonly searchPress = this.own(new AnimationController({ duration: 100 }));
   changedIdol: IdolInfo = { id: 0 };
   private readonly list = createRef<TabBarListHome>();
 
-  private rebuildAfterFrame = false;
+  private rebuildAfterFrame: 'now' | 'later' | null = null;
 
   constructor(props: object) {
     super(props);
     this.handOver = initialHandOver(this.tabList, this.tabs.barIndex);
     this.own(this.firstBarVisible);
+    this.own(this.secondBarTop);
     this.searchPress.addStatusListener((status) => {
       if (status === 'completed') this.openSearch();
     });
@@ -115,15 +118,26 @@ class _HomeState extends ElementState {
     this.handOver = fields;
     if (startTitleFade) void this.titleFade.forward(0);
     this.firstBarVisible.value = fields.firstBarVisible;
-    if (handOverShowsChange(before, fields)) this.scheduleRebuild();
+    this.secondBarTop.value = fields.secondBarTop;
+    const render = handOverRender(before, fields);
+    if (render) this.scheduleRebuild(render);
   };
 
-  private scheduleRebuild(): void {
-    if (this.rebuildAfterFrame) return;
-    this.rebuildAfterFrame = true;
+  /**
+   * After the frame, the screen renders again for what it hands down: at once, or (for the offset
+   * that the hidden page follows) in a transition, which React renders in slices between the
+   * frames of the scroll that asked for it.
+   */
+  private scheduleRebuild(when: 'now' | 'later'): void {
+    const scheduled = this.rebuildAfterFrame;
+    if (scheduled === 'now' || scheduled === when) return;
+    this.rebuildAfterFrame = when;
+    if (scheduled !== null) return;
     addPostFrameCallback(() => {
-      this.rebuildAfterFrame = false;
-      this.rebuild();
+      const urgent = this.rebuildAfterFrame === 'now';
+      this.rebuildAfterFrame = null;
+      if (urgent) this.rebuild();
+      else startTransition(() => this.rebuild());
     });
   }
 
@@ -239,7 +253,7 @@ class _HomeState extends ElementState {
       />
     );
     return (
-      <HomePanel top={top} width={W} height={height} pages={pages} bar={bar} barHeight={this.secondBarHeight} barTop={this.handOver.secondBarTop} />
+      <HomePanel top={top} width={W} height={height} pages={pages} bar={bar} barHeight={this.secondBarHeight} barTop={this.secondBarTop} />
     );
   }
 }

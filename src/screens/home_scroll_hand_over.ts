@@ -119,12 +119,13 @@ export function scrollHandOver(f: HandOverFields, tab: string, dy: number, lastD
   };
 }
 
-/** Whether a step changed anything the screen shows or hands down. */
-export function handOverShowsChange(a: HandOverFields, b: HandOverFields): boolean {
-  return (
-    a.secondBarTop !== b.secondBarTop ||
-    a.pagesOffset !== b.pagesOffset ||
-    a.firstBarVisible !== b.firstBarVisible ||
-    a.titleFadeEnabled !== b.titleFadeEnabled
-  );
+/**
+ * How the screen renders again after a step, if at all: the title's fade taking over its opacity
+ * shows at once; a new offset for the pages (which only the hidden page follows) can wait for a
+ * transition. What else a step changes the screen draws without a render (the bars' notifiers).
+ */
+export function handOverRender(a: HandOverFields, b: HandOverFields): 'now' | 'later' | null {
+  if (a.titleFadeEnabled !== b.titleFadeEnabled) return 'now';
+  if (a.pagesOffset !== b.pagesOffset) return 'later';
+  return null;
 }

@@ -6,7 +6,7 @@
  * home.css; the sizes that follow the screen, and what moves, come inline.
  */
 
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AnimatedBuilder } from '../platform/animated_builder';
 import type { AnimationController } from '../platform/animation';
 import type { ValueNotifier } from '../platform/listenable';
@@ -85,25 +85,32 @@ export interface HomePanelProps {
   /** The panel's own tab bar, above the pages. */
   bar: ReactNode;
   barHeight: number;
-  /** Where the panel's bar is, from the panel's top (it rides up with the list). */
-  barTop: number;
+  /**
+   * Where the panel's bar is, from the panel's top (it rides up with the list): written straight
+   * to the bar as it changes, within the scroll report's frame and with no render of the screen.
+   */
+  barTop: ValueNotifier<number>;
 }
 
 export function HomePanel(p: HomePanelProps): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  const { barTop, barHeight } = p;
+  useLayoutEffect(() => {
+    const el = bar.current!;
+    const place = () => {
+      el.style.transform = `translate3d(0, ${barTop.value}px, 0)`;
+      // Wholly above the panel's edge it is clipped away; taken out of the layout then, it no
+      // longer lies over the scrolling list (which then scrolls without repaints).
+      el.style.display = barTop.value <= -barHeight ? 'none' : '';
+    };
+    place();
+    barTop.addListener(place);
+    return () => barTop.removeListener(place);
+  }, [barTop, barHeight]);
   return (
     <div className="home-panel" style={{ top: p.top, width: p.width, height: p.height }}>
       {p.pages}
-      <div
-        className="home-second-bar"
-        style={{
-          width: p.width,
-          height: p.barHeight,
-          transform: `translate3d(0, ${p.barTop}px, 0)`,
-          // Wholly above the panel's edge it is clipped away; taken out of the layout then, it
-          // no longer lies over the scrolling list (which then scrolls without repaints).
-          display: p.barTop <= -p.barHeight ? 'none' : undefined,
-        }}
-      >
+      <div ref={bar} className="home-second-bar" style={{ width: p.width, height: barHeight }}>
         <div className="home-second-bar-tabs">{p.bar}</div>
       </div>
     </div>
