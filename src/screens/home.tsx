@@ -33,7 +33,7 @@ import { loadingText } from '../widgets/paged_area';
 import { TabBarListHome } from '../widgets/tab_bar_list_home';
 import { noFollowText } from '../widgets/tab_bar_list_home_rules';
 import { TabSelection } from '../widgets/tab_selection';
-import { handOverRender, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
+import { handOverHandsDown, initialHandOver, scrollHandOver, type HandOverFields } from './home_scroll_hand_over';
 import { HomeExitDialog, HomeFrame, HomeHeader, HomeHeaderBar, HomePanel, HomeSearchRow, HomeTitle, homeTitle } from './home_views';
 import * as screens from './screens';
 
@@ -81,18 +81,21 @@ class _HomeState extends ElementState {
   readonly firstBarVisible = new ValueNotifier(false);
   /** s, drawn by the panel as it changes. */
   readonly secondBarTop = new ValueNotifier(0);
+  /** Whether the title follows its fade (from the first scroll report on); it redraws on a change. */
+  readonly titleFades = new ValueNotifier(false);
   readonly titleFade = this.own(new AnimationController({ duration: 200 }));
   readonly searchPress = this.own(new AnimationController({ duration: 100 }));
   changedIdol: IdolInfo = { id: 0 };
   private readonly list = createRef<TabBarListHome>();
 
-  private rebuildAfterFrame: 'now' | 'later' | null = null;
+  private rebuildAfterFrame = false;
 
   constructor(props: object) {
     super(props);
     this.handOver = initialHandOver(this.tabList, this.tabs.barIndex);
     this.own(this.firstBarVisible);
     this.own(this.secondBarTop);
+    this.own(this.titleFades);
     this.searchPress.addStatusListener((status) => {
       if (status === 'completed') this.openSearch();
     });
@@ -119,25 +122,21 @@ class _HomeState extends ElementState {
     if (startTitleFade) void this.titleFade.forward(0);
     this.firstBarVisible.value = fields.firstBarVisible;
     this.secondBarTop.value = fields.secondBarTop;
-    const render = handOverRender(before, fields);
-    if (render) this.scheduleRebuild(render);
+    this.titleFades.value = fields.titleFadeEnabled;
+    if (handOverHandsDown(before, fields)) this.scheduleRebuild();
   };
 
   /**
-   * After the frame, the screen renders again for what it hands down: at once, or (for the offset
-   * that the hidden page follows) in a transition, which React renders in slices between the
-   * frames of the scroll that asked for it.
+   * After the frame, the screen renders again for what it hands down (the offset that the hidden
+   * page follows): in a transition, which React renders in slices between the frames of the
+   * scroll that asked for it. What the scroll changes on screen the notifiers draw at once.
    */
-  private scheduleRebuild(when: 'now' | 'later'): void {
-    const scheduled = this.rebuildAfterFrame;
-    if (scheduled === 'now' || scheduled === when) return;
-    this.rebuildAfterFrame = when;
-    if (scheduled !== null) return;
+  private scheduleRebuild(): void {
+    if (this.rebuildAfterFrame) return;
+    this.rebuildAfterFrame = true;
     addPostFrameCallback(() => {
-      const urgent = this.rebuildAfterFrame === 'now';
-      this.rebuildAfterFrame = null;
-      if (urgent) this.rebuild();
-      else startTransition(() => this.rebuild());
+      this.rebuildAfterFrame = false;
+      startTransition(() => this.rebuild());
     });
   }
 
@@ -170,8 +169,6 @@ class _HomeState extends ElementState {
     });
   };
 
-  /** Whether the title follows its fade: read at each frame of the fade. */
-  private readonly titleFades = (): boolean => this.handOver.titleFadeEnabled;
 
   override render(): ReactNode {
     return (

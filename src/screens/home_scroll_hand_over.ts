@@ -120,12 +120,10 @@ export function scrollHandOver(f: HandOverFields, tab: string, dy: number, lastD
 }
 
 /**
- * How the screen renders again after a step, if at all: the title's fade taking over its opacity
- * shows at once; a new offset for the pages (which only the hidden page follows) can wait for a
- * transition. What else a step changes the screen draws without a render (the bars' notifiers).
+ * Whether a step changed what the screen hands down: the pages' offset (which only the hidden
+ * page follows). What else a step changes the screen draws without a render of its own (the
+ * bars' and the title's notifiers).
  */
-export function handOverRender(a: HandOverFields, b: HandOverFields): 'now' | 'later' | null {
-  if (a.titleFadeEnabled !== b.titleFadeEnabled) return 'now';
-  if (a.pagesOffset !== b.pagesOffset) return 'later';
-  return null;
+export function handOverHandsDown(a: HandOverFields, b: HandOverFields): boolean {
+  return a.pagesOffset !== b.pagesOffset;
 }

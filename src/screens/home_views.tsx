@@ -6,10 +6,10 @@
  * home.css; the sizes that follow the screen, and what moves, come inline.
  */
 
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AnimatedBuilder } from '../platform/animated_builder';
 import type { AnimationController } from '../platform/animation';
-import type { ValueNotifier } from '../platform/listenable';
+import { anyOf, type ValueNotifier } from '../platform/listenable';
 import { AlertDialog } from '../platform/navigation';
 import './home.css';
 
@@ -52,8 +52,8 @@ export interface HomeTitleProps {
   width: number;
   size: number;
   fade: AnimationController;
-  /** Read at each frame of the fade: whether the title follows it (else it is fully shown). */
-  fades: () => boolean;
+  /** Whether the title follows its fade (else it is fully shown); it redraws when this changes. */
+  fades: ValueNotifier<boolean>;
 }
 
 /** "Lunqi爱豆"; it alone redraws while it fades in. */
@@ -61,13 +61,15 @@ export interface HomeTitleProps {
 export const homeTitle = 'Lunqi爱豆';
 
 export function HomeTitle(p: HomeTitleProps): ReactNode {
+  const { fade, fades } = p;
+  const redraws = useMemo(() => anyOf(fade, fades), [fade, fades]);
   return (
     <AnimatedBuilder
-      animation={p.fade}
+      animation={redraws}
       builder={() => (
         <div
           className="home-title"
-          style={{ width: p.width, fontSize: p.size, lineHeight: `${p.size}px`, opacity: p.fades() ? p.fade.value : 1 }}
+          style={{ width: p.width, fontSize: p.size, lineHeight: `${p.size}px`, opacity: fades.value ? fade.value : 1 }}
         >
           {homeTitle}
         </div>

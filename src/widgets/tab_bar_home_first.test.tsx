@@ -2,6 +2,7 @@
  * What only the home header bar does: it starts on the parent's tab, fades in at creation only
  * when `isDisplay`, keeps every title at 27 and cannot be dragged.
  */
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TabBarHomeFirst, type TabBarHomeFirstProps } from './tab_bar_home_first';
 import { frames } from '../testing/clock';
@@ -46,6 +47,22 @@ describe('home header bar', () => {
     expect(opacities()).toEqual([1, 1, 1]);
     view.update({ isDisplay: false });
     expect(opacities()).toEqual([0, 0, 0]);
+  });
+
+  it('fades without rendering anything: each frame writes the opacity straight to titles and pill', () => {
+    let commits = 0;
+    const view = renderWith(
+      (f: TabBarHomeFirstProps) => (
+        <Profiler id="bar" onRender={() => commits++}>
+          <TabBarHomeFirst {...f} />
+        </Profiler>
+      ),
+      { tabList: ['推荐', '我的'], badges: {}, tabIndex: 0, tabWidth: 80, height: 50, width: 160, onTabTap: vi.fn(), isDisplay: true },
+    );
+    const before = commits;
+    frames(16 + 400);
+    expect(Number(view.title(1).style.opacity)).toBeCloseTo(0.5, 6);
+    expect(commits).toBe(before);
   });
 
   it('created with isDisplay false stays transparent, also when a rebuild sets it true', () => {

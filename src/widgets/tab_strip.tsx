@@ -9,9 +9,11 @@
  * - A zooming title is scaled, not re-sized, while its zoom runs (`ZoomValue`).
  * - `Watch`: renders a part again when one of its animations ticks, so that per frame only the
  *   pill and the selected and left titles render, not the row.
+ * - A fade (`TabStripLook.opacity`) is written straight to the titles and the pill at each tick:
+ *   it renders nothing, so it costs its frames next to nothing.
  */
 
-import { memo, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import type { Listenable } from '../platform/listenable';
@@ -94,6 +96,8 @@ const BADGE_COLOR = '#F44336';
 export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabStripLook }): ReactNode {
   const { tabList, tabHeight, tabWidth, indicatorHeight } = fields;
   const n = tabList.length;
+  const pill = useRef<HTMLDivElement>(null);
+  useOpacityFrom(pill, look.opacity);
   if (n === 0) {
     return <div className="tab-empty" style={{ width: look.width, height: tabHeight + look.pillRowHeight + look.spaceBelow }} />;
   }
@@ -117,9 +121,10 @@ export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabSt
       <div style={{ width: look.width, height: look.pillRowHeight, pointerEvents: 'none' }}>
         <ScrollView className="tab-pill-row" controller={fields.indicatorController} direction="horizontal" physics="clamping" style={{ height: '100%' }}>
           <div style={{ position: 'relative', width: n * (tabWidth + CELL_MARGIN), height: indicatorHeight }}>
-            <Watch on={[fields.indicatorLeftMargin, look.opacity]}>
+            <Watch on={[fields.indicatorLeftMargin, undefined]}>
               {() => (
                 <div
+                  ref={pill}
                   className="tab-pill"
                   style={{
                     position: 'absolute',
@@ -129,7 +134,6 @@ export function TabStrip({ fields, look }: { fields: TabHListFields; look: TabSt
                     height: look.pill.height,
                     borderRadius: 15,
                     background: look.pill.color,
-                    opacity: look.opacity?.value,
                     transform: `translateX(${fields.indicatorLeftMargin.value + look.pill.shift}px)`,
                     willChange: 'transform',
                   }}
@@ -187,6 +191,8 @@ function cellProps(index: number, title: string, n: number, fields: TabHListFiel
 
 const TabCell = memo(function TabCell(props: TabCellProps): ReactNode {
   const { index, zoom, fixedSize, opacity, onTabTap } = props;
+  const title = useRef<HTMLSpanElement>(null);
+  useOpacityFrom(title, opacity);
   const style: CSSProperties = {
     position: 'relative',
     flex: 'none',
@@ -199,12 +205,13 @@ const TabCell = memo(function TabCell(props: TabCellProps): ReactNode {
   };
   return (
     <GestureDetector className="tab-cell" style={style} behavior="opaque" onTap={onTabTap ? () => onTabTap(index) : undefined}>
-      <Watch on={[zoom, opacity]}>
+      <Watch on={[zoom, undefined]}>
         {() => {
           const size = zoom ? zoom.value : fixedSize;
           const drawn = zoom ? zoom.restingValue : fixedSize;
           return (
             <span
+              ref={title}
               className="tab-title"
               style={{
                 fontSize: drawn,
@@ -212,7 +219,6 @@ const TabCell = memo(function TabCell(props: TabCellProps): ReactNode {
                 transform: size === drawn ? undefined : `scale(${size / drawn})`,
                 transformOrigin: 'left bottom',
                 color: props.color,
-                opacity: opacity?.value,
                 whiteSpace: 'nowrap',
                 lineHeight: 1.2,
               }}
@@ -262,4 +268,20 @@ export function Watch({ on, children }: { on: readonly [Listenable | undefined, 
     };
   }, [a, b]);
   return children();
+}
+
+/**
+ * Keeps the opacity of the element at `ref` at `live`'s value: written at once and at each of its
+ * notices, with no render. None given: the element's opacity is left alone.
+ */
+function useOpacityFrom(ref: RefObject<HTMLElement | null>, live: LiveValue | undefined): void {
+  useLayoutEffect(() => {
+    if (!live) return;
+    const write = () => {
+      if (ref.current) ref.current.style.opacity = String(live.value);
+    };
+    write();
+    live.addListener(write);
+    return () => live.removeListener(write);
+  }, [ref, live]);
 }
