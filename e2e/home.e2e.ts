@@ -49,6 +49,23 @@ test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) =>
   await expect(card(page, '推荐', second[3].name)).toBeVisible();
 });
 
+test('while "推荐" rests, the avatars of the records below its built cards are fetched ahead, and their cards show them from the cache', async ({ page, touch }) => {
+  const first = await rankPage(page, 1);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/avatars/')) asked.push(new URL(r.url()).pathname);
+  });
+  await startHome(page, touch);
+  const far = first[first.length - 1];
+  // Its card is not built yet; its picture comes while the list rests.
+  await expect(card(page, '推荐', far.name)).toHaveCount(0);
+  await expect.poll(() => asked.includes(far.avatar)).toBe(true);
+  for (let i = 0; i < 6 && !(await card(page, '推荐', far.name).isVisible()); i++) await dragList(touch, 700, 300);
+  const picture = card(page, '推荐', far.name).locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(asked.filter((a) => a === far.avatar)).toHaveLength(1);
+});
+
 /** The cards drawn on a page, top to bottom as they show: name, avatar, heart state. */
 const drawnCards = (page: Page, tab: '推荐' | '我的') =>
   homePage(page, tab)

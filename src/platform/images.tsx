@@ -8,6 +8,7 @@
  *   placeholder fades out (`fadeOutDuration`, `fadeOutCurve`) while the picture fades in
  *   (`fadeInDuration`, `fadeInCurve`), and the placeholder is dropped once faded. A picture that
  *   never loads leaves the placeholder in place; one already in the cache shows at once.
+ * - `prefetchImages`: fetches pictures ahead of the elements that will show them.
  * - `fit` is the toolkit's box fit (cover, contain, fill, none, scaleDown) and `alignment` a CSS
  *   object-position. Images never start a native drag, which would steal the app's gestures.
  */
@@ -61,6 +62,35 @@ function PlainImage(props: ImageProps): ReactNode {
       style={{ width, height, ...fitStyle(fit, alignment), ...style }}
     />
   );
+}
+
+/** The addresses fetched ahead in this page, each once. */
+const fetchedAhead = new Set<string>();
+/** The pictures under way, held until they have come or failed. */
+const underWay = new Set<HTMLImageElement>();
+
+/**
+ * Fetches the pictures at `srcs` ahead of the elements that will show them, which then find them
+ * in the page's image cache: a picture that arrives costs the page a task of its own, and a list
+ * that leaves its pictures to its items pays that within the frames of a fling. Each address is
+ * fetched once; nothing is kept once it has come (the page's cache holds it).
+ */
+export function prefetchImages(srcs: Iterable<string>): void {
+  if (typeof Image === 'undefined') return;
+  for (const src of srcs) {
+    if (!src || fetchedAhead.has(src)) continue;
+    fetchedAhead.add(src);
+    const img = new Image();
+    img.onload = img.onerror = () => underWay.delete(img);
+    underWay.add(img);
+    img.src = src;
+  }
+}
+
+/** Forgets what was fetched ahead (tests). */
+export function resetPrefetchForTests(): void {
+  fetchedAhead.clear();
+  underWay.clear();
 }
 
 export function AssetImage(props: ImageProps): ReactNode {

@@ -13,8 +13,9 @@
  *
  * `IdolCardList`: one card slot per record, built as it comes into view (and up to a screen
  * ahead of it, one card a frame), in a bouncing vertical list that can be pulled even when every
- * card fits; a card scrolled away is handed to the record coming in. The static look is in
- * idol_card.css.
+ * card fits; a card scrolled away is handed to the record coming in, and the avatars of the
+ * records a fling may bring are fetched ahead while the list rests (./idol_card_avatars_ahead).
+ * The static look is in idol_card.css.
  */
 
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -25,6 +26,7 @@ import { setTimer, setTimerAfterFrame, type Timer } from '../platform/scheduler'
 import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
 import { loadGlyphPieces } from '../platform/glyph_pieces';
 import { bundledTextFace } from '../platform/text_font';
+import { useAvatarsAhead } from './idol_card_avatars_ahead';
 import type { IdolInfo, IdolSummary } from './idol_summary';
 import './idol_card.css';
 
@@ -274,9 +276,11 @@ export interface IdolCardListProps extends Omit<ListViewProps, 'itemCount' | 'it
 }
 
 export function IdolCardList(props: IdolCardListProps): ReactNode {
-  const { idols: _given, summarize, actions, nameInset, physics, alwaysScrollable, ...rest } = props;
+  const { idols: _given, summarize, actions, nameInset, physics, alwaysScrollable, onScroll, ...rest } = props;
   const { height } = useMedia().size;
   const idols = useCardGlyphs(props.idols, summarize);
+  const extent = cardSlotExtent(height);
+  const aheadSeen = useAvatarsAhead(idols, extent, props.padding?.top ?? 0, height);
   // Called only for the cards that come into view; a new function at each render, so that the
   // list builds its cards again from the records as they are now.
   const card = (index: number): ReactNode => {
@@ -301,7 +305,11 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
       alwaysScrollable={alwaysScrollable ?? true}
       itemCount={idols.length}
       itemBuilder={card}
-      itemExtent={cardSlotExtent(height)}
+      itemExtent={extent}
+      onScroll={(m) => {
+        aheadSeen(m);
+        onScroll?.(m);
+      }}
       // A card that leaves is handed to the record that comes in: updating its text and picture
       // costs a fraction of building a card.
       reuseItems

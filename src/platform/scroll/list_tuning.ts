@@ -29,4 +29,12 @@ export const listTuning = {
    * of the system's fonts; a slow font must not hold the cards back for longer than a glance.
    */
   glyphWaitMs: 300,
+  /**
+   * How far below the view the idol cards' pictures are fetched ahead, in screens, and how long a
+   * list rests before it (ms): a quick fling carries a list some four screens, and pictures that
+   * first arrive within its frames cost the most dropped frames of all; fetched only at rest (and
+   * well after the slide into Home), so that they never land in a scroll's or a slide's frames.
+   */
+  prefetchScreens: 4,
+  prefetchRestMs: 400,
 } as const;

@@ -1,0 +1,84 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchImages, resetPrefetchForTests } from '../platform/images';
+import { listTuning, type ScrollMetrics } from '../platform/scroll';
+import { avatarsAhead, useAvatarsAhead } from './idol_card_avatars_ahead';
+import type { IdolInfo } from './idol_summary';
+import { useFakeClock } from '../testing/clock';
+
+describe('avatarsAhead', () => {
+  // Slots of 100 in a view of 800 with 4 screens ahead: the view and 3200 below it.
+  it.each([
+    ['at the top: the view and four screens below', 1000, 0, { pixels: 0, viewport: 800 }, { first: 0, end: 40 }],
+    ['the room before the first card shifts the slots', 1000, 60, { pixels: 2550, viewport: 800 }, { first: 24, end: 65 }],
+    ['further down, from the first card in view', 1000, 0, { pixels: 2550, viewport: 800 }, { first: 25, end: 66 }],
+    ['never past the last record', 30, 0, { pixels: 1000, viewport: 800 }, { first: 10, end: 30 }],
+    ['an offset past the end (a bounce) asks for nothing', 30, 0, { pixels: 5000, viewport: 800 }, { first: 30, end: 30 }],
+    ['no records, nothing', 0, 0, { pixels: 0, viewport: 800 }, { first: 0, end: 0 }],
+  ])('%s', (_what, count, leading, at, range) => {
+    expect(avatarsAhead(count, 100, leading, at, 4)).toEqual(range);
+  });
+});
+
+/** Pictures as the page would make them: each records its address. */
+class FakeImage {
+  static made: string[] = [];
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  set src(value: string) {
+    FakeImage.made.push(value);
+  }
+}
+
+beforeEach(() => {
+  FakeImage.made = [];
+  resetPrefetchForTests();
+  vi.stubGlobal('Image', FakeImage);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('prefetchImages', () => {
+  it('fetches each address once, and none that is empty', () => {
+    prefetchImages(['/a.png', '', '/b.png', '/a.png']);
+    prefetchImages(['/b.png', '/c.png']);
+    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/c.png']);
+  });
+});
+
+describe('useAvatarsAhead', () => {
+  useFakeClock();
+  const idols: IdolInfo[] = Array.from({ length: 100 }, (_, i) => ({ name: `idol ${i}`, avatar: `/avatars/${i}.png` }));
+  let report: (m: ScrollMetrics) => void = () => {};
+  function List(props: { idols: IdolInfo[] }) {
+    report = useAvatarsAhead(props.idols, 100, 0, 800);
+    return null;
+  }
+  const at = (pixels: number) => ({ pixels, viewportDimension: 800 }) as ScrollMetrics;
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('fetches once the records have rested, and after a scroll only once it has stopped', () => {
+    render(<List idols={idols} />);
+    wait(listTuning.prefetchRestMs - 1);
+    expect(FakeImage.made).toEqual([]);
+    wait(1);
+    expect(FakeImage.made).toEqual(idols.slice(0, 40).map((i) => i.avatar));
+
+    FakeImage.made = [];
+    // A fling: a report every frame for a second, none fetched while it goes on.
+    for (let t = 0; t < 1000; t += 16) {
+      report(at(t * 4));
+      wait(16);
+    }
+    expect(FakeImage.made).toEqual([]);
+    wait(listTuning.prefetchRestMs);
+    // From where it stopped (3984: card 39) to four screens below; those asked before are not asked again.
+    expect(FakeImage.made).toEqual(idols.slice(40, 80).map((i) => i.avatar));
+  });
+
+  it('fetches nothing after the list is gone', () => {
+    const view = render(<List idols={idols} />);
+    view.unmount();
+    wait(listTuning.prefetchRestMs * 2);
+    expect(FakeImage.made).toEqual([]);
+  });
+});

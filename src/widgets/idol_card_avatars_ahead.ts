@@ -1,0 +1,85 @@
+/**
+ * The avatars of an idol card list fetched ahead: whenever the list rests (its records shown, or
+ * a scroll that has stopped), the pictures of the records from the first in view to
+ * `listTuning.prefetchScreens` screens below it are fetched, so that the cards a fling brings in
+ * find them in the page's cache. `avatarsAhead` is the rule; `useAvatarsAhead` runs it.
+ */
+
+import { useEffect, useRef } from 'react';
+import { prefetchImages } from '../platform/images';
+import { now, setTimer, type Timer } from '../platform/scheduler';
+import { listTuning, type ScrollMetrics } from '../platform/scroll';
+import type { IdolInfo } from './idol_summary';
+
+/** Where a list is: its offset and the length of its view. */
+export interface ListSpot {
+  pixels: number;
+  viewport: number;
+}
+
+/**
+ * The records whose avatars are fetched ahead, as indexes [first, end): from the first card in
+ * view to `screens` views below the view's end. `extent` is a card slot's, `leading` the list's
+ * room before its first card.
+ */
+export function avatarsAhead(count: number, extent: number, leading: number, at: ListSpot, screens: number): { first: number; end: number } {
+  if (count === 0 || extent <= 0) return { first: 0, end: 0 };
+  const first = Math.min(count, Math.max(0, Math.floor((at.pixels - leading) / extent)));
+  const end = Math.min(count, Math.max(first, Math.ceil((at.pixels - leading + at.viewport * (1 + screens)) / extent)));
+  return { first, end };
+}
+
+function avatarOf(idol: IdolInfo): string {
+  return typeof idol.avatar === 'string' ? idol.avatar : '';
+}
+
+/**
+ * Fetches ahead for the list of `idols` once it has rested `listTuning.prefetchRestMs` (after
+ * new records, and after each scroll); returns the scroll report to hand to the list. Until the
+ * first report the view is taken to be `screenHeight` long, at the top.
+ */
+export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, leading: number, screenHeight: number): (m: ScrollMetrics) => void {
+  const spot = useRef<ListSpot>({ pixels: 0, viewport: screenHeight });
+  const ahead = useRef({ idols, extent, leading });
+  const rest = useRef<{ timer: Timer | null; last: number }>({ timer: null, last: 0 });
+
+  const fetchAhead = (): void => {
+    const { idols: records, extent: e, leading: l } = ahead.current;
+    const { first, end } = avatarsAhead(records.length, e, l, spot.current, listTuning.prefetchScreens);
+    prefetchImages(records.slice(first, end).map(avatarOf));
+  };
+  // One timer for a whole scroll: it waits again while reports keep coming, and fetches once the
+  // list has had none for the rest's length.
+  const afterRest = (): void => {
+    const r = rest.current;
+    r.last = now();
+    if (r.timer) return;
+    const wait = (ms: number): void => {
+      r.timer = setTimer(ms, () => {
+        const left = r.last + listTuning.prefetchRestMs - now();
+        if (left > 0) wait(left);
+        else {
+          r.timer = null;
+          fetchAhead();
+        }
+      });
+    };
+    wait(listTuning.prefetchRestMs);
+  };
+
+  useEffect(() => {
+    ahead.current = { idols, extent, leading };
+    afterRest();
+  }, [idols, extent, leading]);
+  useEffect(
+    () => () => {
+      rest.current.timer?.cancel();
+      rest.current.timer = null;
+    },
+    [],
+  );
+  return (m) => {
+    spot.current = { pixels: m.pixels, viewport: m.viewportDimension };
+    afterRest();
+  };
+}
