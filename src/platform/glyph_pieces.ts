@@ -12,7 +12,7 @@
  * family's pieces are read once (a few faces a turn: a family has a hundred, with long ranges).
  */
 
-import { setTimerAfterFrame } from './scheduler';
+import { inTurns } from './scheduler';
 
 export interface Piece {
   first: number;
@@ -38,26 +38,6 @@ const facesReadPerTurn = 16;
 
 /** A family's pieces, sorted by their first code point, read once per set size (a sheet added makes more). */
 const indexes = new WeakMap<FontFaceSet, { size: number; families: Map<string, Promise<Piece[]>> }>();
-
-/**
- * Calls `each` on `items`, `perTurn` of them a turn, each turn in a task just after a frame;
- * resolves after the last turn (at once for no items).
- */
-function inTurns<T>(items: readonly T[], perTurn: number, each: (item: T) => void): Promise<void> {
-  return new Promise((done) => {
-    const turn = (from: number): void => {
-      if (from >= items.length) {
-        done();
-        return;
-      }
-      setTimerAfterFrame(() => {
-        for (const item of items.slice(from, from + perTurn)) each(item);
-        turn(from + perTurn);
-      });
-    };
-    turn(0);
-  });
-}
 
 /** Reads the ranges of `faces`, a few faces a turn. */
 async function readPieces(faces: readonly FontFace[]): Promise<Piece[]> {

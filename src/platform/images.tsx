@@ -15,7 +15,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Cubic, Curves, type Curve } from './curves';
-import { setTimer } from './scheduler';
+import { inTurns, setTimer } from './scheduler';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 
@@ -72,19 +72,20 @@ const underWay = new Set<HTMLImageElement>();
 /**
  * Fetches the pictures at `srcs` ahead of the elements that will show them, which then find them
  * in the page's image cache: a picture that arrives costs the page a task of its own, and a list
- * that leaves its pictures to its items pays that within the frames of a fling. Each address is
- * fetched once; nothing is kept once it has come (the page's cache holds it).
+ * that leaves its pictures to its items pays that within the frames of a fling. One is asked for
+ * a turn, each turn just after a frame, so that their arrivals spread over the frames. Each
+ * address is fetched once; nothing is kept once it has come (the page's cache holds it).
  */
 export function prefetchImages(srcs: Iterable<string>): void {
   if (typeof Image === 'undefined') return;
-  for (const src of srcs) {
-    if (!src || fetchedAhead.has(src)) continue;
-    fetchedAhead.add(src);
+  const fresh = [...new Set(srcs)].filter((src) => src && !fetchedAhead.has(src));
+  for (const src of fresh) fetchedAhead.add(src);
+  void inTurns(fresh, 1, (src) => {
     const img = new Image();
     img.onload = img.onerror = () => underWay.delete(img);
     underWay.add(img);
     img.src = src;
-  }
+  });
 }
 
 /** Forgets what was fetched ahead (tests). */

@@ -150,6 +150,27 @@ export function setTimerAfterFrame(cb: () => void): Timer {
   };
 }
 
+/**
+ * Calls `each` on `items`, `perTurn` of them a turn, each turn in a task just after a frame;
+ * resolves after the last turn (at once for no items). For work that costs each frame it falls
+ * into: so spread, no frame takes more than a turn of it.
+ */
+export function inTurns<T>(items: readonly T[], perTurn: number, each: (item: T) => void): Promise<void> {
+  return new Promise((done) => {
+    const turn = (from: number): void => {
+      if (from >= items.length) {
+        done();
+        return;
+      }
+      setTimerAfterFrame(() => {
+        for (const item of items.slice(from, from + perTurn)) each(item);
+        turn(from + perTurn);
+      });
+    };
+    turn(0);
+  });
+}
+
 /** A periodic timer: `cb` every `ms` until cancelled. */
 export function setPeriodicTimer(ms: number, cb: () => void): Timer {
   let active = true;

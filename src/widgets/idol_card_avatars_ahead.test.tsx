@@ -4,7 +4,7 @@ import { prefetchImages, resetPrefetchForTests } from '../platform/images';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { avatarsAhead, useAvatarsAhead } from './idol_card_avatars_ahead';
 import type { IdolInfo } from './idol_summary';
-import { useFakeClock } from '../testing/clock';
+import { frames, useFakeClock } from '../testing/clock';
 
 describe('avatarsAhead', () => {
   // Slots of 100 in a view of 800 with 4 screens ahead: the view and 3200 below it.
@@ -38,10 +38,17 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('prefetchImages', () => {
-  it('fetches each address once, and none that is empty', () => {
+  useFakeClock();
+
+  it('fetches each address once, and none that is empty, one a frame', () => {
     prefetchImages(['/a.png', '', '/b.png', '/a.png']);
     prefetchImages(['/b.png', '/c.png']);
-    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/c.png']);
+    expect(FakeImage.made).toEqual([]);
+    // Each turn comes just after a frame: one picture asked for per frame by each call.
+    frames(17);
+    expect(FakeImage.made).toEqual(['/a.png', '/c.png']);
+    frames(100);
+    expect(FakeImage.made).toEqual(['/a.png', '/c.png', '/b.png']);
   });
 });
 
@@ -61,6 +68,7 @@ describe('useAvatarsAhead', () => {
     wait(listTuning.prefetchRestMs - 1);
     expect(FakeImage.made).toEqual([]);
     wait(1);
+    frames(40 * 20);
     expect(FakeImage.made).toEqual(idols.slice(0, 40).map((i) => i.avatar));
 
     FakeImage.made = [];
@@ -71,6 +79,7 @@ describe('useAvatarsAhead', () => {
     }
     expect(FakeImage.made).toEqual([]);
     wait(listTuning.prefetchRestMs);
+    frames(40 * 20);
     // From where it stopped (3984: card 39) to four screens below; those asked before are not asked again.
     expect(FakeImage.made).toEqual(idols.slice(40, 80).map((i) => i.avatar));
   });
@@ -79,6 +88,7 @@ describe('useAvatarsAhead', () => {
     const view = render(<List idols={idols} />);
     view.unmount();
     wait(listTuning.prefetchRestMs * 2);
+    frames(40 * 20);
     expect(FakeImage.made).toEqual([]);
   });
 });
