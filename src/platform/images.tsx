@@ -64,6 +64,8 @@ function PlainImage(props: ImageProps): ReactNode {
   );
 }
 
+/** Pictures asked for ahead a turn. */
+const prefetchedPerTurn = 2;
 /** The addresses fetched ahead in this page, each once. */
 const fetchedAhead = new Set<string>();
 /** The pictures under way, held until they have come or failed. */
@@ -72,15 +74,16 @@ const underWay = new Set<HTMLImageElement>();
 /**
  * Fetches the pictures at `srcs` ahead of the elements that will show them, which then find them
  * in the page's image cache: a picture that arrives costs the page a task of its own, and a list
- * that leaves its pictures to its items pays that within the frames of a fling. One is asked for
- * a turn, each turn just after a frame, so that their arrivals spread over the frames. Each
- * address is fetched once; nothing is kept once it has come (the page's cache holds it).
+ * that leaves its pictures to its items pays that within the frames of a fling. Two are asked for
+ * a turn, each turn just after a frame, so that their arrivals spread over the frames (and a list
+ * at rest has its next screens' pictures within a few tenths of a second). Each address is
+ * fetched once; nothing is kept once it has come (the page's cache holds it).
  */
 export function prefetchImages(srcs: Iterable<string>): void {
   if (typeof Image === 'undefined') return;
   const fresh = [...new Set(srcs)].filter((src) => src && !fetchedAhead.has(src));
   for (const src of fresh) fetchedAhead.add(src);
-  void inTurns(fresh, 1, (src) => {
+  void inTurns(fresh, prefetchedPerTurn, (src) => {
     const img = new Image();
     img.onload = img.onerror = () => underWay.delete(img);
     underWay.add(img);

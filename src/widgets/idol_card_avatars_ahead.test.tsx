@@ -40,15 +40,15 @@ afterEach(() => vi.unstubAllGlobals());
 describe('prefetchImages', () => {
   useFakeClock();
 
-  it('fetches each address once, and none that is empty, one a frame', () => {
-    prefetchImages(['/a.png', '', '/b.png', '/a.png']);
-    prefetchImages(['/b.png', '/c.png']);
+  it('fetches each address once, and none that is empty, two a frame', () => {
+    prefetchImages(['/a.png', '', '/b.png', '/a.png', '/c.png', '/d.png']);
+    prefetchImages(['/b.png', '/e.png']);
     expect(FakeImage.made).toEqual([]);
-    // Each turn comes just after a frame: one picture asked for per frame by each call.
+    // Each turn comes just after a frame: two pictures asked for per frame by each call.
     frames(17);
-    expect(FakeImage.made).toEqual(['/a.png', '/c.png']);
+    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/e.png']);
     frames(100);
-    expect(FakeImage.made).toEqual(['/a.png', '/c.png', '/b.png']);
+    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/e.png', '/c.png', '/d.png']);
   });
 });
 
