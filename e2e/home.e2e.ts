@@ -103,6 +103,20 @@ test('cards scrolled away and back show their own records in order, with their o
   expect(top).toEqual(
     first.slice(0, top.length).map((idol, i) => ({ y: top[i].y, name: idol.name, avatar: idol.avatar, followed: i === 1 })),
   );
+  // The slots left free keep their last cards, out of sight and out of the way of touches: the
+  // point in the middle of each card in view lands in that card.
+  const missed = await homePage(page, '推荐').locator('[data-idol-card]').evaluateAll((cards) =>
+    cards
+      .filter((c) => c.closest('[data-free]') === null)
+      .map((c) => ({ c, r: c.getBoundingClientRect() }))
+      .filter(({ r }) => r.top >= 120 && r.bottom <= window.innerHeight - 100)
+      .filter(({ c, r }) => !c.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)))
+      .map(({ c }) => c.querySelector('[data-idol-name]')?.textContent),
+  );
+  expect(missed).toEqual([]);
+  const free = await page.locator('[data-free]').evaluateAll((slots) => slots.map((s) => s.checkVisibility({ visibilityProperty: true })));
+  expect(free.length).toBeGreaterThan(0);
+  expect(free.filter((seen) => seen)).toEqual([]);
 });
 
 test('a heart on "推荐" follows the idol: first on "我的" and in the store', async ({ page, touch }) => {

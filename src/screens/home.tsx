@@ -169,7 +169,6 @@ class _HomeState extends ElementState {
     });
   };
 
-
   override render(): ReactNode {
     return (
       <MediaContext.Consumer>

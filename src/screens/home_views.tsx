@@ -6,8 +6,8 @@
  * home.css; the sizes that follow the screen, and what moves, come inline.
  */
 
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AnimatedBuilder } from '../platform/animated_builder';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { AnimatedBuilder, useDrawnFrom } from '../platform/animated_builder';
 import type { AnimationController } from '../platform/animation';
 import { anyOf, type ValueNotifier } from '../platform/listenable';
 import { AlertDialog } from '../platform/navigation';
@@ -97,18 +97,13 @@ export interface HomePanelProps {
 export function HomePanel(p: HomePanelProps): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
   const { barTop, barHeight } = p;
-  useLayoutEffect(() => {
+  useDrawnFrom(barTop, () => {
     const el = bar.current!;
-    const place = () => {
-      el.style.transform = `translate3d(0, ${barTop.value}px, 0)`;
-      // Wholly above the panel's edge it is clipped away; taken out of the layout then, it no
-      // longer lies over the scrolling list (which then scrolls without repaints).
-      el.style.display = barTop.value <= -barHeight ? 'none' : '';
-    };
-    place();
-    barTop.addListener(place);
-    return () => barTop.removeListener(place);
-  }, [barTop, barHeight]);
+    el.style.transform = `translate3d(0, ${barTop.value}px, 0)`;
+    // Wholly above the panel's edge it is clipped away; taken out of the layout then, it no
+    // longer lies over the scrolling list (which then scrolls without repaints).
+    el.style.display = barTop.value <= -barHeight ? 'none' : '';
+  });
   return (
     <div className="home-panel" style={{ top: p.top, width: p.width, height: p.height }}>
       {p.pages}

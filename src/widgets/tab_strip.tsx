@@ -14,6 +14,7 @@
  */
 
 import { memo, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useDrawnFrom } from '../platform/animated_builder';
 import { ElementState } from '../platform/element_state';
 import { GestureDetector } from '../platform/gestures';
 import type { Listenable } from '../platform/listenable';
@@ -270,18 +271,9 @@ export function Watch({ on, children }: { on: readonly [Listenable | undefined, 
   return children();
 }
 
-/**
- * Keeps the opacity of the element at `ref` at `live`'s value: written at once and at each of its
- * notices, with no render. None given: the element's opacity is left alone.
- */
+/** Keeps the opacity of the element at `ref` at `live`'s value, with no render (none: left alone). */
 function useOpacityFrom(ref: RefObject<HTMLElement | null>, live: LiveValue | undefined): void {
-  useLayoutEffect(() => {
-    if (!live) return;
-    const write = () => {
-      if (ref.current) ref.current.style.opacity = String(live.value);
-    };
-    write();
-    live.addListener(write);
-    return () => live.removeListener(write);
-  }, [ref, live]);
+  useDrawnFrom(live, () => {
+    if (ref.current && live) ref.current.style.opacity = String(live.value);
+  });
 }
