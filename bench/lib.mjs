@@ -102,6 +102,25 @@ export function reportFrames(scenario, what, intervals) {
 export const longFrameMs = 20;
 
 /**
+ * Rounds of a list fling and of its static copy: each round a fresh page of the app, then a fresh
+ * page of its copy, their frames pooled over the rounds. A slow stretch of the machine then falls
+ * in one round of one side, not in the whole figure of that side.
+ */
+export const flingRounds = 3;
+
+/** Runs `round()` (resolving to { intervals, floor }) `flingRounds` times; pools both. */
+export async function pooledRounds(round) {
+  const intervals = [];
+  const floor = [];
+  for (let i = 0; i < flingRounds; i++) {
+    const r = await round(i);
+    intervals.push(...r.intervals);
+    floor.push(...r.floor);
+  }
+  return { intervals, floor };
+}
+
+/**
  * Reports a fling's frames beside those of the same gestures over a static copy of the same cards
  * (the floor that drawing alone sets on this machine), with targets as ratios to that floor: p95
  * within 1.05 of the copy's, long frames not more than 10 % above its count.

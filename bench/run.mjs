@@ -26,9 +26,12 @@ const textPageHtml = `<!doctype html>
 <title>text</title></head><body><p>Lunqi, one line of text.</p></body></html>
 `;
 
+const paintPages = 9;
+
 async function firstScreen({ browser, baseURL, textPage }) {
   // First contentful paint of the app page and of the text page from the same server, pages
-  // alternating, median of 5 fresh pages each at 4x CPU throttling; and the scripts the app page
+  // alternating, median of `paintPages` fresh pages each at 4x CPU throttling (single paints vary
+  // by a frame or two, more than the margin); and the scripts the app page
   // asked for before that paint (what the first screen needs; the other screens' code is fetched
   // later, and SQLite's worker and WASM on first use).
   const paints = [];
@@ -54,7 +57,7 @@ async function firstScreen({ browser, baseURL, textPage }) {
     await context.close();
     return result;
   };
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < paintPages; i++) {
     const { fcp, scripts } = await paintOf(baseURL + '/');
     paints.push(fcp);
     firstScreenScripts = scripts;
@@ -62,8 +65,8 @@ async function firstScreen({ browser, baseURL, textPage }) {
   }
   const app = lib.median(paints);
   const text = lib.median(textPaints);
-  lib.report('first screen', 'first contentful paint (median of 5)', app, 'ms', lib.under(1000, 'ms'));
-  lib.report('first screen', 'first contentful paint of a text page (median of 5)', text, 'ms');
+  lib.report('first screen', `first contentful paint (median of ${paintPages})`, app, 'ms', lib.under(1000, 'ms'));
+  lib.report('first screen', `first contentful paint of a text page (median of ${paintPages})`, text, 'ms');
   lib.report('first screen', "first contentful paint / the text page's", app / text, 'x', lib.notOver(1.5, 'x'));
 
   let gz = 0;

@@ -6,7 +6,7 @@
  *   its cards (the store's first use and the first ranking page) is reported on its own;
  * - the frame intervals while flinging through 100 idol cards on "推荐" (the ranking's first
  *   page served with 100 idols), beside the same flings over a static copy of those cards in a
- *   plain native scroller (./static_copy.mjs);
+ *   plain native scroller (./static_copy.mjs), pooled over rounds of both;
  * - the frame intervals of ten swipes between "推荐" and "我的" (three idols followed first).
  */
 import { captureList, staticListPage } from '../static_copy.mjs';
@@ -96,6 +96,17 @@ const flick = (lib, cdp) => lib.touchDrag(cdp, { x: 60, y: 700 }, { x: 60, y: 30
 
 async function scrollHundredCards({ browser, baseURL, textPage, lib }) {
   const ranking = await bigRanking(baseURL, cardCount);
+  const { intervals, floor } = await lib.pooledRounds(() => flingRound(lib, browser, baseURL, textPage, ranking));
+  lib.reportFramesAgainstFloor(
+    'home',
+    `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU (${lib.flingRounds} rounds)`,
+    intervals,
+    floor,
+  );
+}
+
+/** One round: a fresh app page flicked until the last card shows, then its static copy flicked as often. */
+async function flingRound(lib, browser, baseURL, textPage, ranking) {
   const lastName = ranking[ranking.length - 1].data[0].name;
   const { context, page, cdp } = await lib.phonePage(browser);
   try {
@@ -116,8 +127,7 @@ async function scrollHundredCards({ browser, baseURL, textPage, lib }) {
     if (!(await lastShown())) throw new Error(`the last of ${cardCount} cards never came into view`);
     const copy = await captureList(page, '.tab-bar-list-home-page[data-page="推荐"]');
     if (copy.items.length < cardCount) throw new Error(`the static copy took ${copy.items.length} of ${cardCount} cards`);
-    const floor = await staticFlicks(lib, browser, textPage, copy, flicks, lastName);
-    lib.reportFramesAgainstFloor('home', `fling through ${cardCount} idol cards, ${lib.CPU_THROTTLE}x CPU`, intervals, floor);
+    return { intervals, floor: await staticFlicks(lib, browser, textPage, copy, flicks, lastName) };
   } finally {
     await context.close();
   }

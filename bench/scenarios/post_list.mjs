@@ -2,7 +2,7 @@
  * The post list at 4x CPU throttling (harness scene "post_list"):
  * - frame intervals while a finger flings a list of 200 cards up and down (cards are built as they
  *   come into view), beside the same flings over a static copy of the same 200 cards in a plain
- *   native scroller (./static_copy.mjs);
+ *   native scroller (./static_copy.mjs), pooled over rounds of both;
  * - the time from a feed reply's arrival to its cards painted (page 1 of a keyword: 10 items,
  *   of which the "weibo" ones become cards), median of 7 keywords after 3 first ones: into an
  *   empty list (the target), and replacing the cards of another keyword.
@@ -36,25 +36,30 @@ async function staticFling(lib, browser, textPage, copy) {
   }
 }
 
+/** One round: a fresh harness page flung, then its static copy flung the same. */
+async function flingRound(lib, browser, baseURL, textPage) {
+  const { context, page, cdp } = await lib.phonePage(browser);
+  try {
+    await page.goto(`${baseURL}/harness.html?scene=post_list&count=200`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__postList?.data().length === 200, null, { timeout: 60000 });
+    await page.waitForTimeout(500);
+    await lib.startFrameRecording(page);
+    await flings(lib, page, cdp);
+    const intervals = await lib.stopFrameRecording(page);
+    const reached = await page.evaluate(() => window.__postList.controller.offset);
+    if (reached < 3000) throw new Error(`the flings scrolled only ${reached} px`);
+    const copy = await captureList(page, '#root');
+    if (copy.items.length !== 200) throw new Error(`the static copy took ${copy.items.length} of 200 cards`);
+    return { intervals, floor: await staticFling(lib, browser, textPage, copy) };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run({ browser, baseURL, textPage, lib }) {
   {
-    const { context, page, cdp } = await lib.phonePage(browser);
-    try {
-      await page.goto(`${baseURL}/harness.html?scene=post_list&count=200`, { waitUntil: 'load' });
-      await page.waitForFunction(() => window.__postList?.data().length === 200, null, { timeout: 60000 });
-      await page.waitForTimeout(500);
-      await lib.startFrameRecording(page);
-      await flings(lib, page, cdp);
-      const intervals = await lib.stopFrameRecording(page);
-      const reached = await page.evaluate(() => window.__postList.controller.offset);
-      if (reached < 3000) throw new Error(`the flings scrolled only ${reached} px`);
-      const copy = await captureList(page, '#root');
-      if (copy.items.length !== 200) throw new Error(`the static copy took ${copy.items.length} of 200 cards`);
-      const floor = await staticFling(lib, browser, textPage, copy);
-      lib.reportFramesAgainstFloor('post list', 'fling through 200 cards', intervals, floor);
-    } finally {
-      await context.close();
-    }
+    const { intervals, floor } = await lib.pooledRounds(() => flingRound(lib, browser, baseURL, textPage));
+    lib.reportFramesAgainstFloor('post list', `fling through 200 cards (${lib.flingRounds} rounds)`, intervals, floor);
   }
   {
     const { context, page } = await lib.phonePage(browser);
