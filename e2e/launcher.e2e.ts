@@ -123,4 +123,23 @@ test.describe('the launch screen before the app runs', () => {
     expect(app.y).toBeCloseTo(drawn.y, 0);
     expect(app.height).toBeCloseTo(80, 0);
   });
+
+  test('the first picture waits for no style sheet from the server', async ({ page }) => {
+    // Style sheets are held back (answered only at the end) and scripts refused: a frame is still
+    // drawn, the heart already in its place and scale.
+    const held: (() => void)[] = [];
+    await page.route(/\.css$/, (route) => new Promise<void>((done) => held.push(() => void route.continue().finally(done))));
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/', { waitUntil: 'commit' });
+    const framed = await page.evaluate(
+      () => new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() => resolve(true));
+        setTimeout(() => resolve(false), 3000);
+      }),
+    );
+    expect(framed).toBe(true);
+    const drawn = await heartOf(page, 'page');
+    expect(drawn.height).toBeCloseTo(80, 0);
+    for (const go of held) go();
+  });
 });
