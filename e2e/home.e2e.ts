@@ -30,10 +30,41 @@ test('the launch animation, then Home slides in with "推荐" loaded from the de
 
   await expect(page.locator('.home-title')).toHaveText('Lunqi爱豆');
   await expect(card(page, '推荐', first[0].name)).toBeVisible();
+  // The first cards come one a frame.
+  await expect.poll(async () => (await names(page, '推荐')).length).toBeGreaterThan(2);
   const shown = await names(page, '推荐');
-  expect(shown.length).toBeGreaterThan(2);
   expect(shown).toEqual(first.slice(0, shown.length).map((i) => i.name));
   expect(await followed(card(page, '推荐', first[0].name))).toBe(false);
+});
+
+test('no font file is asked for while Home slides in: the pieces of its cards come after', async ({ page }) => {
+  // In the page: when Home came, when it stood in place, and when each font file was asked for.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __home: { pushed?: number; slid?: number; fonts: number[] } };
+    w.__home = { fonts: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name.endsWith('.woff2')) w.__home.fonts.push(e.startTime);
+    }).observe({ type: 'resource', buffered: true });
+    new MutationObserver((_, seen) => {
+      const home = document.querySelector('.home');
+      if (!home) return;
+      seen.disconnect();
+      w.__home.pushed = performance.now();
+      const poll = (t: number) => {
+        if (home.getBoundingClientRect().x <= 0.5) w.__home.slid = t;
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __home: { slid?: number } }).__home.slid !== undefined, null, { timeout: 15_000 });
+  await expect(homePage(page, '推荐').locator('[data-idol-card]').first()).toBeVisible();
+  const { pushed, slid, fonts } = await page.evaluate(() => (window as unknown as { __home: { pushed: number; slid: number; fonts: number[] } }).__home);
+  // Home's own texts had their pieces during the launch; its cards' names and lines need more,
+  // and none is asked for before the slide's last frame.
+  expect(fonts.filter((t) => t > pushed && t < slid - 17)).toEqual([]);
+  expect(fonts.filter((t) => t >= slid - 17).length).toBeGreaterThan(0);
 });
 
 test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) => {

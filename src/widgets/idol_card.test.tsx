@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { MediaProvider, mediaData } from '../platform/media';
+import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { cardTextCharacters, IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
 import { advance } from '../testing/clock';
 import { cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from '../testing/idol_lists';
@@ -134,6 +136,29 @@ describe('IdolCardList', () => {
     expect(cards(view.container)).toHaveLength(3);
     act(() => void vi.advanceTimersByTime(200));
     expect(cards(view.container)).toHaveLength(4);
+  });
+
+  it('asks for no glyphs while the page holding the list slides in, and shows its records after', async () => {
+    let nav: NavigatorState | null = null;
+    function Grab(): ReactNode {
+      nav = useNavigator();
+      return null;
+    }
+    renderOnPhone(<Navigator home={<Grab />} />);
+    const route = new PageRoute<void>({ builder: () => <IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} /> });
+    act(() => void nav!.push(route));
+    // The records are there from the first frame; their glyphs wait for the entry (300 ms).
+    firstCardsCome();
+    await advance(150);
+    expect(route.animation.status).toBe('forward');
+    expect(load).not.toHaveBeenCalled();
+    expect(cards(document.body)).toHaveLength(0);
+    await advance(250);
+    expect(route.hasEntered).toBe(true);
+    firstCardsCome();
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(100);
+    expect(cards(document.body)).toHaveLength(3);
   });
 
   it('lays each card slot out on its own', async () => {

@@ -22,6 +22,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, use
 import { GestureDetector } from '../platform/gestures';
 import { NetworkImage } from '../platform/images';
 import { useMedia } from '../platform/media';
+import { useRoute, whenEntered } from '../platform/navigation';
 import { setTimer, setTimerAfterFrame, type Timer } from '../platform/scheduler';
 import { ListView, listTuning, ScrollView, type ListViewProps } from '../platform/scroll';
 import { loadGlyphPieces } from '../platform/glyph_pieces';
@@ -213,16 +214,17 @@ function glyphsHereIn(fonts: FontFaceSet): Set<string> {
 const glyphKey = (font: string, c: string) => `${font}\u0000${c}`;
 
 /**
- * Asks for the glyphs of all the records' card texts at once, whenever records come (the fonts
- * come in many small pieces by character range): the names' face, and the text font where it is
- * the bundled face; and yields the records to show: new ones once their glyphs are here (or after
- * the glyph wait), the ones shown before until then. A text laid out before its piece has come is
+ * Asks for the glyphs of all the records' card texts at once, whenever records come and the page
+ * holding the list has entered (the fonts come in many small pieces by character range): the
+ * names' face, and the text font where it is the bundled face; and yields the records to show:
+ * new ones once their glyphs are here (or after the glyph wait), the ones shown before until then. A text laid out before its piece has come is
  * laid out twice, the first time over a search through the system's fonts for every character:
  * far slower than waiting for the piece.
  */
 function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) => IdolSummary): readonly IdolInfo[] {
   const count = idols.length;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  const route = useRoute();
   // Worked out again only for other records (the list renders at every frame of a scroll report).
   const requests = useMemo(() => cardGlyphRequests(idols, summarize, bundledTextFace()), [idols, count, summarize]);
   const here = !fonts || requests.every(([font, chars]) => [...chars].every((c) => glyphsHereIn(fonts).has(glyphKey(font, c))));
@@ -237,17 +239,13 @@ function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) =
       for (const [font, chars] of requests) for (const c of chars) glyphsHereIn(fonts).add(glyphKey(font, c));
       if (done) return;
       done = true;
-      timer.cancel();
+      timer?.cancel();
       startTransition(() => setShown(idols));
     };
-    const timer = setTimer(listTuning.glyphWaitMs, () => {
-      if (done) return;
-      done = true;
-      startTransition(() => setShown(idols));
-    });
+    let timer: Timer | null = null;
     // Each font's pieces are asked for in a task of their own, just after a frame, and a few at a
     // time: asking costs some milliseconds, this effect may run within the frame that brought the
-    // records, and pieces that all arrive together hold back the frames of the slide into Home.
+    // records, and pieces that all arrive together hold back the frames of whatever moves.
     const loads: Promise<unknown>[] = [];
     let ask: Timer | null = null;
     const askFrom = (i: number): void => {
@@ -258,13 +256,23 @@ function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) =
         else void Promise.all(loads).then(show, show);
       });
     };
-    askFrom(0);
+    // Not before the page has slid in: each piece taken in lays out again every text of its
+    // family, a frame's work at 4x, and the records of a page just pushed come within its slide.
+    const waiting = whenEntered(route, () => {
+      timer = setTimer(listTuning.glyphWaitMs, () => {
+        if (done) return;
+        done = true;
+        startTransition(() => setShown(idols));
+      });
+      askFrom(0);
+    });
     return () => {
       done = true;
-      timer.cancel();
+      waiting();
+      timer?.cancel();
       ask?.cancel();
     };
-  }, [idols, count, here]);
+  }, [idols, count, here, route]);
   return here ? idols : shown;
 }
 

@@ -6,7 +6,7 @@
 
 export { Navigator, useNavigator, useRoute, type NavigatorProps, type RouteFactory } from './navigator';
 export { NavigatorContext, RouteContext, type NavigatorState } from './contexts';
-export { Route, ProxyAnimation, alwaysComplete, alwaysDismissed, type RouteSettings, type WillPopCallback } from './route';
+export { Route, ProxyAnimation, alwaysComplete, alwaysDismissed, whenEntered, type RouteSettings, type WillPopCallback } from './route';
 export {
   ModalRoute,
   PageRoute,

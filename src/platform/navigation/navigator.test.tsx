@@ -9,6 +9,7 @@ import {
   WillPopScope,
   showDialog,
   useNavigator,
+  whenEntered,
   type NavigatorState,
 } from '../navigation';
 import { advance, useFakeClock } from '../../testing/clock';
@@ -138,6 +139,38 @@ describe('Navigator stack', () => {
     nav.unmount();
     await advance(0);
     expect(result).toBeUndefined();
+  });
+});
+
+describe('whenEntered', () => {
+  it('runs at once without a route or on one that has entered, else when the entry ends or turns back', async () => {
+    const nav = mountNavigator();
+    const ran: string[] = [];
+    whenEntered(null, () => ran.push('none'));
+    whenEntered(page('not pushed'), () => ran.push('not pushed'));
+    expect(ran).toEqual(['none', 'not pushed']);
+
+    const entering = page('entering');
+    act(() => void nav().push(entering));
+    whenEntered(entering, () => ran.push('entered'));
+    const cancelled = whenEntered(entering, () => ran.push('cancelled'));
+    await advance(100);
+    expect(entering.animation.status).toBe('forward');
+    expect(ran).toEqual(['none', 'not pushed']);
+    cancelled();
+    await advance(400);
+    expect(ran).toEqual(['none', 'not pushed', 'entered']);
+    whenEntered(entering, () => ran.push('after'));
+    expect(ran.at(-1)).toBe('after');
+
+    // Popped before it is in: the wait ends with the entry.
+    const leaving = page('leaving');
+    act(() => void nav().push(leaving));
+    await advance(100);
+    whenEntered(leaving, () => ran.push('left'));
+    act(() => void nav().pop());
+    await advance(0);
+    expect(ran.at(-1)).toBe('left');
   });
 });
 

@@ -152,6 +152,27 @@ export abstract class Route<T = unknown> {
   }
 }
 
+/**
+ * Runs `run` once `route` has entered, so that work which would cost the frames of its entrance
+ * (new fonts taken in, say) waits until the page is in place: at once where there is no route,
+ * where it has entered, is leaving or is not on a navigator; otherwise when its entry completes
+ * (or turns into an exit). Returns what cancels the wait.
+ */
+export function whenEntered(route: Route<unknown> | null, run: () => void): () => void {
+  if (!route || route.hasEntered || route.isPopping || route.host === null) {
+    run();
+    return () => {};
+  }
+  const { animation } = route;
+  const onStatus = (status: AnimationStatus): void => {
+    if (status === 'forward') return;
+    animation.removeStatusListener(onStatus);
+    run();
+  };
+  animation.addStatusListener(onStatus);
+  return () => animation.removeStatusListener(onStatus);
+}
+
 /** An animation that stays at 0 (the secondary animation of the topmost route). */
 export const alwaysDismissed: Animation<number> = {
   value: 0,
