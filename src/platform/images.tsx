@@ -77,18 +77,23 @@ const underWay = new Set<HTMLImageElement>();
  * that leaves its pictures to its items pays that within the frames of a fling. Two are asked for
  * a turn, each turn just after a frame, so that their arrivals spread over the frames (and a list
  * at rest has its next screens' pictures within a few tenths of a second). Each address is
- * fetched once; nothing is kept once it has come (the page's cache holds it).
+ * fetched once; nothing is kept once it has come (the page's cache holds it). Returns what stops
+ * the turns still to come (the pictures already asked for still come).
  */
-export function prefetchImages(srcs: Iterable<string>): void {
-  if (typeof Image === 'undefined') return;
+export function prefetchImages(srcs: Iterable<string>): () => void {
+  if (typeof Image === 'undefined') return () => {};
   const fresh = [...new Set(srcs)].filter((src) => src && !fetchedAhead.has(src));
   for (const src of fresh) fetchedAhead.add(src);
-  void inTurns(fresh, prefetchedPerTurn, (src) => {
+  const turns = inTurns(fresh, prefetchedPerTurn, (src) => {
     const img = new Image();
     img.onload = img.onerror = () => underWay.delete(img);
     underWay.add(img);
     img.src = src;
   });
+  // Stopped: those not asked for yet may be asked for again.
+  return () => {
+    for (const src of turns.cancel()) fetchedAhead.delete(src);
+  };
 }
 
 /** Forgets what was fetched ahead (tests). */

@@ -150,24 +150,47 @@ export function setTimerAfterFrame(cb: () => void): Timer {
   };
 }
 
+/** Turns under way (`inTurns`): resolves after the last; `cancel` ends them where they are. */
+export interface Turns<T> extends Promise<void> {
+  /** Runs no more turns, resolves, and gives the items that no turn reached. */
+  cancel(): readonly T[];
+}
+
 /**
  * Calls `each` on `items`, `perTurn` of them a turn, each turn in a task just after a frame;
  * resolves after the last turn (at once for no items). For work that costs each frame it falls
  * into: so spread, no frame takes more than a turn of it.
  */
-export function inTurns<T>(items: readonly T[], perTurn: number, each: (item: T) => void): Promise<void> {
-  return new Promise((done) => {
-    const turn = (from: number): void => {
-      if (from >= items.length) {
-        done();
+export function inTurns<T>(items: readonly T[], perTurn: number, each: (item: T) => void): Turns<T> {
+  let next = 0;
+  let pending: Timer | null = null;
+  let finish: () => void = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+    const turn = (): void => {
+      pending = null;
+      if (next >= items.length) {
+        resolve();
         return;
       }
-      setTimerAfterFrame(() => {
+      pending = setTimerAfterFrame(() => {
+        const from = next;
+        next += perTurn;
         for (const item of items.slice(from, from + perTurn)) each(item);
-        turn(from + perTurn);
+        turn();
       });
     };
-    turn(0);
+    turn();
+  });
+  return Object.assign(done, {
+    cancel(): readonly T[] {
+      pending?.cancel();
+      pending = null;
+      const left = items.slice(next);
+      next = items.length;
+      finish();
+      return left;
+    },
   });
 }
 

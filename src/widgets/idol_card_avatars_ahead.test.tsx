@@ -50,6 +50,17 @@ describe('prefetchImages', () => {
     frames(100);
     expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/e.png', '/c.png', '/d.png']);
   });
+
+  it('once stopped, asks for no more; those it had not reached may be fetched later', () => {
+    const stop = prefetchImages(['/a.png', '/b.png', '/c.png', '/d.png', '/e.png']);
+    frames(17);
+    stop();
+    frames(100);
+    expect(FakeImage.made).toEqual(['/a.png', '/b.png']);
+    prefetchImages(['/a.png', '/c.png']);
+    frames(100);
+    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/c.png']);
+  });
 });
 
 describe('useAvatarsAhead', () => {
@@ -82,6 +93,25 @@ describe('useAvatarsAhead', () => {
     frames(40 * 20);
     // From where it stopped (3984: card 39) to four screens below; those asked before are not asked again.
     expect(FakeImage.made).toEqual(idols.slice(40, 80).map((i) => i.avatar));
+  });
+
+  it('stops fetching when a scroll starts, and goes on from where the list rests next', () => {
+    render(<List idols={idols} />);
+    wait(listTuning.prefetchRestMs);
+    frames(17 * 3);
+    const before = FakeImage.made.length;
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(40);
+    // A finger starts a scroll: no picture is asked for while it goes on.
+    for (let t = 0; t < 300; t += 16) {
+      report(at(t));
+      wait(16);
+    }
+    expect(FakeImage.made).toHaveLength(before);
+    wait(listTuning.prefetchRestMs);
+    frames(40 * 20);
+    // At rest at 288 (card 2): the rest of the first 40, and the few more down to four screens below.
+    expect(FakeImage.made).toEqual(idols.slice(0, 43).map((i) => i.avatar));
   });
 
   it('fetches nothing after the list is gone', () => {

@@ -2,7 +2,7 @@
  * The avatars of an idol card list fetched ahead: whenever the list rests (its records shown, or
  * a scroll that has stopped), the pictures of the records from the first in view to
  * `listTuning.prefetchScreens` screens below it are fetched, so that the cards a fling brings in
- * find them in the page's cache. `avatarsAhead` is the rule; `useAvatarsAhead` runs it.
+ * find them in the page's cache; a scroll stops the fetching until the list rests again. `avatarsAhead` is the rule; `useAvatarsAhead` runs it.
  */
 
 import { useEffect, useRef } from 'react';
@@ -41,17 +41,20 @@ function avatarOf(idol: IdolInfo): string {
 export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, leading: number, screenHeight: number): (m: ScrollMetrics) => void {
   const spot = useRef<ListSpot>({ pixels: 0, viewport: screenHeight });
   const ahead = useRef({ idols, extent, leading });
-  const rest = useRef<{ timer: Timer | null; last: number }>({ timer: null, last: 0 });
+  const rest = useRef<{ timer: Timer | null; last: number; stop: (() => void) | null }>({ timer: null, last: 0, stop: null });
 
   const fetchAhead = (): void => {
     const { idols: records, extent: e, leading: l } = ahead.current;
     const { first, end } = avatarsAhead(records.length, e, l, spot.current, listTuning.prefetchScreens);
-    prefetchImages(records.slice(first, end).map(avatarOf));
+    rest.current.stop = prefetchImages(records.slice(first, end).map(avatarOf));
   };
   // One timer for a whole scroll: it waits again while reports keep coming, and fetches once the
-  // list has had none for the rest's length.
+  // list has had none for the rest's length. A report stops the fetching under way: the pictures
+  // not yet asked for would come within the scroll's frames; the next rest asks for them.
   const afterRest = (): void => {
     const r = rest.current;
+    r.stop?.();
+    r.stop = null;
     r.last = now();
     if (r.timer) return;
     const wait = (ms: number): void => {
@@ -75,6 +78,8 @@ export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, lead
     () => () => {
       rest.current.timer?.cancel();
       rest.current.timer = null;
+      rest.current.stop?.();
+      rest.current.stop = null;
     },
     [],
   );
