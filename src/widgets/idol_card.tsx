@@ -288,7 +288,8 @@ export function IdolCardList(props: IdolCardListProps): ReactNode {
   const { height } = useMedia().size;
   const idols = useCardGlyphs(props.idols, summarize);
   const extent = cardSlotExtent(height);
-  const aheadSeen = useAvatarsAhead(idols, extent, props.padding?.top ?? 0, height);
+  // All the records, not only those shown: their pictures need not wait for the glyphs.
+  const aheadSeen = useAvatarsAhead(props.idols, extent, props.padding?.top ?? 0, height);
   // Called only for the cards that come into view; a new function at each render, so that the
   // list builds its cards again from the records as they are now.
   const card = (index: number): ReactNode => {

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchImages, resetPrefetchForTests } from '../platform/images';
+import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { avatarsAhead, useAvatarsAhead } from './idol_card_avatars_ahead';
 import type { IdolInfo } from './idol_summary';
@@ -103,7 +105,7 @@ describe('useAvatarsAhead', () => {
     expect(before).toBeGreaterThan(0);
     expect(before).toBeLessThan(40);
     // A finger starts a scroll: no picture is asked for while it goes on.
-    for (let t = 0; t < 300; t += 16) {
+    for (let t = 16; t < 300; t += 16) {
       report(at(t));
       wait(16);
     }
@@ -112,6 +114,34 @@ describe('useAvatarsAhead', () => {
     frames(40 * 20);
     // At rest at 288 (card 2): the rest of the first 40, and the few more down to four screens below.
     expect(FakeImage.made).toEqual(idols.slice(0, 43).map((i) => i.avatar));
+  });
+
+  it('takes a report without a move (the view or the content changed size) for no end of the rest', () => {
+    render(<List idols={idols} />);
+    for (let t = 0; t < listTuning.prefetchRestMs; t += 50) {
+      report({ pixels: 0, viewportDimension: 700 + t } as ScrollMetrics);
+      wait(50);
+    }
+    frames(17);
+    expect(FakeImage.made.length).toBeGreaterThan(0);
+  });
+
+  it('starts the rest after new records only once the page holding the list has slid in', async () => {
+    let nav: NavigatorState | null = null;
+    function Grab(): ReactNode {
+      nav = useNavigator();
+      return null;
+    }
+    render(<Navigator home={<Grab />} />);
+    const route = new PageRoute<void>({ builder: () => <List idols={idols} /> });
+    act(() => void nav!.push(route));
+    wait(listTuning.prefetchRestMs);
+    frames(17 * 3);
+    expect(route.hasEntered).toBe(true);
+    expect(FakeImage.made).toEqual([]);
+    wait(listTuning.prefetchRestMs);
+    frames(17);
+    expect(FakeImage.made.length).toBeGreaterThan(0);
   });
 
   it('fetches nothing after the list is gone', () => {

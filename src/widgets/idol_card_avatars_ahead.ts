@@ -7,6 +7,7 @@
 
 import { useEffect, useRef } from 'react';
 import { prefetchImages } from '../platform/images';
+import { useRoute, whenEntered } from '../platform/navigation';
 import { now, setTimer, type Timer } from '../platform/scheduler';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import type { IdolInfo } from './idol_summary';
@@ -35,7 +36,8 @@ function avatarOf(idol: IdolInfo): string {
 
 /**
  * Fetches ahead for the list of `idols` once it has rested `listTuning.prefetchRestMs` (after
- * new records, and after each scroll); returns the scroll report to hand to the list. Until the
+ * new records, once the list's page has entered, and after each scroll); returns the scroll
+ * report to hand to the list. Until the
  * first report the view is taken to be `screenHeight` long, at the top.
  */
 export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, leading: number, screenHeight: number): (m: ScrollMetrics) => void {
@@ -70,10 +72,12 @@ export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, lead
     wait(listTuning.prefetchRestMs);
   };
 
+  // New records: the rest starts once the page holding the list has slid in.
+  const route = useRoute();
   useEffect(() => {
     ahead.current = { idols, extent, leading };
-    afterRest();
-  }, [idols, extent, leading]);
+    return whenEntered(route, afterRest);
+  }, [idols, extent, leading, route]);
   useEffect(
     () => () => {
       rest.current.timer?.cancel();
@@ -83,8 +87,10 @@ export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, lead
     },
     [],
   );
+  // Only a move ends a rest: the reports of a list whose content or view changed size do not.
   return (m) => {
+    const moved = m.pixels !== spot.current.pixels;
     spot.current = { pixels: m.pixels, viewport: m.viewportDimension };
-    afterRest();
+    if (moved) afterRest();
   };
 }
