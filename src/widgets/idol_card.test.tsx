@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
 import { MediaProvider, mediaData } from '../platform/media';
-import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { cardTextCharacters, IdolCardList, nameCharacters, type IdolCardActions } from './idol_card';
 import { advance } from '../testing/clock';
+import { pushedPage } from '../testing/navigator';
 import { cards, firstCardsCome, listScroller, renderOnPhone, sampleIdols, scrollTo, useListTestSetup } from '../testing/idol_lists';
 import { touch } from '../testing/scroll_layout';
 import { prepareIdolSummary, type IdolInfo } from './idol_summary';
@@ -139,14 +138,7 @@ describe('IdolCardList', () => {
   });
 
   it('asks for no glyphs while the page holding the list slides in, and shows its records after', async () => {
-    let nav: NavigatorState | null = null;
-    function Grab(): ReactNode {
-      nav = useNavigator();
-      return null;
-    }
-    renderOnPhone(<Navigator home={<Grab />} />);
-    const route = new PageRoute<void>({ builder: () => <IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} /> });
-    act(() => void nav!.push(route));
+    const route = pushedPage(() => <IdolCardList idols={sampleIdols(3)} summarize={summarize} actions={actions} />, renderOnPhone);
     // The records are there from the first frame; their glyphs wait for the entry (300 ms).
     firstCardsCome();
     await advance(150);

@@ -217,9 +217,9 @@ const glyphKey = (font: string, c: string) => `${font}\u0000${c}`;
  * Asks for the glyphs of all the records' card texts at once, whenever records come and the page
  * holding the list has entered (the fonts come in many small pieces by character range): the
  * names' face, and the text font where it is the bundled face; and yields the records to show:
- * new ones once their glyphs are here (or after the glyph wait), the ones shown before until then. A text laid out before its piece has come is
- * laid out twice, the first time over a search through the system's fonts for every character:
- * far slower than waiting for the piece.
+ * new ones once their glyphs are here (or after the glyph wait), the ones shown before until
+ * then. A text laid out before its piece has come is laid out twice, the first time over a
+ * search through the system's fonts for every character: far slower than waiting for the piece.
  */
 function useCardGlyphs(idols: readonly IdolInfo[], summarize: (idol: IdolInfo) => IdolSummary): readonly IdolInfo[] {
   const count = idols.length;

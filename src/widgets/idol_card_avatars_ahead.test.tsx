@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchImages, resetPrefetchForTests } from '../platform/images';
-import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../platform/navigation';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { avatarsAhead, useAvatarsAhead } from './idol_card_avatars_ahead';
 import type { IdolInfo } from './idol_summary';
 import { frames, useFakeClock } from '../testing/clock';
+import { pushedPage } from '../testing/navigator';
 
 describe('avatarsAhead', () => {
   // Slots of 100 in a view of 800 with 4 screens ahead: the view and 3200 below it.
@@ -127,14 +126,7 @@ describe('useAvatarsAhead', () => {
   });
 
   it('starts the rest after new records only once the page holding the list has slid in', async () => {
-    let nav: NavigatorState | null = null;
-    function Grab(): ReactNode {
-      nav = useNavigator();
-      return null;
-    }
-    render(<Navigator home={<Grab />} />);
-    const route = new PageRoute<void>({ builder: () => <List idols={idols} /> });
-    act(() => void nav!.push(route));
+    const route = pushedPage(() => <List idols={idols} />);
     wait(listTuning.prefetchRestMs);
     frames(17 * 3);
     expect(route.hasEntered).toBe(true);

@@ -2,7 +2,8 @@
  * The avatars of an idol card list fetched ahead: whenever the list rests (its records shown, or
  * a scroll that has stopped), the pictures of the records from the first in view to
  * `listTuning.prefetchScreens` screens below it are fetched, so that the cards a fling brings in
- * find them in the page's cache; a scroll stops the fetching until the list rests again. `avatarsAhead` is the rule; `useAvatarsAhead` runs it.
+ * find them in the page's cache; a scroll stops the fetching until the list rests again.
+ * `avatarsAhead` is the rule; `useAvatarsAhead` runs it.
  */
 
 import { useEffect, useRef } from 'react';
@@ -37,8 +38,8 @@ function avatarOf(idol: IdolInfo): string {
 /**
  * Fetches ahead for the list of `idols` once it has rested `listTuning.prefetchRestMs` (after
  * new records, once the list's page has entered, and after each scroll); returns the scroll
- * report to hand to the list. Until the
- * first report the view is taken to be `screenHeight` long, at the top.
+ * report to hand to the list. Until the first report the view is taken to be `screenHeight`
+ * long, at the top.
  */
 export function useAvatarsAhead(idols: readonly IdolInfo[], extent: number, leading: number, screenHeight: number): (m: ScrollMetrics) => void {
   const spot = useRef<ListSpot>({ pixels: 0, viewport: screenHeight });

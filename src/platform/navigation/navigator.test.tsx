@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Component, startTransition, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   AlertDialog,
   DialogRoute,
-  Navigator,
   PageRoute,
   WillPopScope,
   showDialog,
-  useNavigator,
   whenEntered,
-  type NavigatorState,
 } from '../navigation';
 import { advance, useFakeClock } from '../../testing/clock';
+import { mountNavigator as mountNavigatorOver } from '../../testing/navigator';
 
 useFakeClock();
 
@@ -22,15 +20,7 @@ function Counter({ label }: { label: string }): ReactNode {
   return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
 }
 
-function mountNavigator(home: ReactNode = <Counter label="home" />): (() => NavigatorState) & { unmount(): void } {
-  let nav: NavigatorState | null = null;
-  function Grab(): ReactNode {
-    nav = useNavigator();
-    return home;
-  }
-  const { unmount } = render(<Navigator home={<Grab />} />);
-  return Object.assign(() => nav!, { unmount });
-}
+const mountNavigator = (home: ReactNode = <Counter label="home" />) => mountNavigatorOver(home);
 
 const page = (label: string, extra?: ReactNode) =>
   new PageRoute<string>({ builder: () => (<>{extra}<Counter label={label} /></>), settings: { name: label } });
