@@ -67,6 +67,29 @@ test('no font file is asked for while Home slides in: the pieces of its cards co
   expect(fonts.filter((t) => t >= slid - 17).length).toBeGreaterThan(0);
 });
 
+test('the first fling on "推荐" compiles almost none of the code it runs: that was done as the chunks loaded', async ({ page, touch }) => {
+  await startHome(page, touch);
+  await resting(homePage(page, '推荐').locator('[data-idol-card]').first());
+  const cdp = await page.context().newCDPSession(page);
+  const events: Array<{ name: string; ph: string; pid: number; tid: number; ts: number }> = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'blink.user_timing,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
+  await page.evaluate(() => performance.mark('fling'));
+  // A quick flick over the avatars' column, released while moving: the list flings on.
+  await touch.drag([{ x: 60, y: 700 }, { x: 60, y: 300 }], { durationMs: 120, holdMs: 0 });
+  await expect(page.locator('.home-header-bar')).toBeVisible();
+  await resting(homePage(page, '推荐').locator('[data-idol-card]').first());
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  const mark = events.find((e) => e.name === 'fling')!;
+  const compiled = events.filter((e) => e.name === 'V8.CompileCode' && e.pid === mark.pid && e.tid === mark.tid && e.ts > mark.ts);
+  // Compiled one by one at their first call, the functions that the fling, the header's hand-over
+  // and the cards handed on run for the first time number over a hundred.
+  expect(compiled.length).toBeLessThan(20);
+});
+
 test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) => {
   const [first, second] = [await rankPage(page, 1), await rankPage(page, 2)];
   await startHome(page, touch);
