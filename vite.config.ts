@@ -7,10 +7,10 @@ const compileWholeHint = '//# allFunctionsCalledOnLoad';
 
 /**
  * The app's chunks (and React's) ask V8 to compile each of their functions as the chunk loads,
- * instead of each one at its first call. They load during the launch
- * animation; left to compile lazily, Home's first fling called some hundred functions for the
- * first time and compiled them within its first frames (about 40 ms at 4x). SQLite's bundles
- * are left alone: large, and only run in the store's worker or on its first use.
+ * instead of each one at its first call. They load during the launch animation; left to compile
+ * lazily, Home's first fling called some hundred functions for the first time and compiled them
+ * within its first frames (about 40 ms at 4x). SQLite's bundles are left alone: large, and only
+ * run in the store's worker or on its first use.
  */
 function compileWhole(): Plugin {
   return {

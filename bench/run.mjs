@@ -31,9 +31,9 @@ const paintPages = 9;
 async function firstScreen({ browser, baseURL, textPage }) {
   // First contentful paint of the app page and of the text page from the same server, pages
   // alternating, median of `paintPages` fresh pages each at 4x CPU throttling (single paints vary
-  // by a frame or two, more than the margin); and the scripts the app page
-  // asked for before that paint (what the first screen needs; the other screens' code is fetched
-  // later, and SQLite's worker and WASM on first use).
+  // by a frame or two, more than the margin); and the scripts the app page asked for before that
+  // paint (what the first screen needs; the other screens' code is fetched later, and SQLite's
+  // worker and WASM on first use).
   const paints = [];
   const textPaints = [];
   let firstScreenScripts = [];
