@@ -106,14 +106,23 @@ test('a pull up at the end of "推荐" loads page 2', async ({ page, touch }) =>
 test('while "推荐" rests, the avatars of the records below its built cards are fetched ahead, and their cards show them from the cache', async ({ page, touch }) => {
   const first = await rankPage(page, 1);
   const asked: string[] = [];
+  const came: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/avatars/')) asked.push(new URL(r.url()).pathname);
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/avatars/')) came.push(new URL(r.url()).pathname);
   });
   await startHome(page, touch);
   const far = first[first.length - 1];
   // Its card is not built yet; its picture comes while the list rests.
   await expect(card(page, '推荐', far.name)).toHaveCount(0);
-  await expect.poll(() => asked.includes(far.avatar)).toBe(true);
+  await expect.poll(() => came.includes(far.avatar)).toBe(true);
+  // The page's own cache of pictures lets go of what nothing holds at a collection. The demo
+  // server has the browser ask again for its files each time (no-cache), so a picture let go
+  // before its card takes it would be fetched twice.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
   for (let i = 0; i < 6 && !(await card(page, '推荐', far.name).isVisible()); i++) await dragList(touch, 700, 300);
   const picture = card(page, '推荐', far.name).locator('img');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -66,10 +66,27 @@ function PlainImage(props: ImageProps): ReactNode {
 
 /** Pictures asked for ahead a turn. */
 const prefetchedPerTurn = 2;
+/**
+ * The pictures fetched ahead that are held, the latest last. Several screens of a list's pictures
+ * are fetched ahead at a time; this keeps some screens more than that.
+ */
+const heldAhead = 96;
 /** The addresses fetched ahead in this page, each once. */
 const fetchedAhead = new Set<string>();
-/** The pictures under way, held until they have come or failed. */
-const underWay = new Set<HTMLImageElement>();
+/**
+ * The latest pictures fetched ahead, by address. The page's own image cache lets go of a picture
+ * that nothing holds at its next collection, and then a server that has its files checked each
+ * time (no-cache) is asked again when the element that shows it is built.
+ */
+const held = new Map<string, HTMLImageElement>();
+
+function hold(src: string, img: HTMLImageElement): void {
+  held.set(src, img);
+  for (const oldest of held.keys()) {
+    if (held.size <= heldAhead) break;
+    held.delete(oldest);
+  }
+}
 
 /**
  * Fetches the pictures at `srcs` ahead of the elements that will show them, which then find them
@@ -77,8 +94,8 @@ const underWay = new Set<HTMLImageElement>();
  * that leaves its pictures to its items pays that within the frames of a fling. Two are asked for
  * a turn, each turn just after a frame, so that their arrivals spread over the frames (and a list
  * at rest has its next screens' pictures within a few tenths of a second). Each address is
- * fetched once; nothing is kept once it has come (the page's cache holds it). Returns what stops
- * the turns still to come (the pictures already asked for still come).
+ * fetched once, and the latest `heldAhead` are held until newer ones push them out (see `held`).
+ * Returns what stops the turns still to come (the pictures already asked for still come).
  */
 export function prefetchImages(srcs: Iterable<string>): () => void {
   if (typeof Image === 'undefined') return () => {};
@@ -86,8 +103,10 @@ export function prefetchImages(srcs: Iterable<string>): () => void {
   for (const src of fresh) fetchedAhead.add(src);
   const turns = inTurns(fresh, prefetchedPerTurn, (src) => {
     const img = new Image();
-    img.onload = img.onerror = () => underWay.delete(img);
-    underWay.add(img);
+    img.onerror = () => {
+      if (held.get(src) === img) held.delete(src);
+    };
+    hold(src, img);
     img.src = src;
   });
   // Stopped: those not asked for yet may be asked for again.
@@ -99,7 +118,7 @@ export function prefetchImages(srcs: Iterable<string>): () => void {
 /** Forgets what was fetched ahead (tests). */
 export function resetPrefetchForTests(): void {
   fetchedAhead.clear();
-  underWay.clear();
+  held.clear();
 }
 
 export function AssetImage(props: ImageProps): ReactNode {
