@@ -64,11 +64,14 @@ function PlainImage(props: ImageProps): ReactNode {
   );
 }
 
-/** Pictures asked for ahead a turn. */
-const prefetchedPerTurn = 2;
 /**
- * The pictures fetched ahead that are held, the latest last. Several screens of a list's pictures
- * are fetched ahead at a time; this keeps some screens more than that.
+ * Pictures asked for ahead a turn: a list rests only briefly between two flings, and a dozen
+ * screens of pictures come within a few tenths of a second at three a frame.
+ */
+export const prefetchedPerTurn = 3;
+/**
+ * The pictures fetched ahead that are held, the latest last: more than the screens of a list's
+ * pictures fetched ahead at a time (`listTuning.prefetchScreens`).
  */
 const heldAhead = 96;
 /** The addresses fetched ahead in this page, each once. */
@@ -91,11 +94,12 @@ function hold(src: string, img: HTMLImageElement): void {
 /**
  * Fetches the pictures at `srcs` ahead of the elements that will show them, which then find them
  * in the page's image cache: a picture that arrives costs the page a task of its own, and a list
- * that leaves its pictures to its items pays that within the frames of a fling. Two are asked for
- * a turn, each turn just after a frame, so that their arrivals spread over the frames (and a list
- * at rest has its next screens' pictures within a few tenths of a second). Each address is
- * fetched once, and the latest `heldAhead` are held until newer ones push them out (see `held`).
- * Returns what stops the turns still to come (the pictures already asked for still come).
+ * that leaves its pictures to its items pays that within the frames of a fling. A few are asked
+ * for a turn (`prefetchedPerTurn`), each turn just after a frame, so that their arrivals spread
+ * over the frames (and a list at rest has its next screens' pictures within a few tenths of a
+ * second). Each address is fetched once, and the latest `heldAhead` are held until newer ones
+ * push them out (see `held`). Returns what stops the turns still to come (the pictures already
+ * asked for still come).
  */
 export function prefetchImages(srcs: Iterable<string>): () => void {
   if (typeof Image === 'undefined') return () => {};

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefetchImages, resetPrefetchForTests } from '../platform/images';
+import { prefetchedPerTurn, prefetchImages, resetPrefetchForTests } from '../platform/images';
 import { listTuning, type ScrollMetrics } from '../platform/scroll';
 import { avatarsAhead, useAvatarsAhead } from './idol_card_avatars_ahead';
 import type { IdolInfo } from './idol_summary';
@@ -41,32 +41,42 @@ afterEach(() => vi.unstubAllGlobals());
 describe('prefetchImages', () => {
   useFakeClock();
 
-  it('fetches each address once, and none that is empty, two a frame', () => {
-    prefetchImages(['/a.png', '', '/b.png', '/a.png', '/c.png', '/d.png']);
-    prefetchImages(['/b.png', '/e.png']);
+  const pictures = (from: number, n: number) => Array.from({ length: n }, (_, i) => `/p${from + i}.png`);
+
+  it('fetches each address once, and none that is empty, a few a frame', () => {
+    const first = pictures(0, prefetchedPerTurn + 2);
+    prefetchImages([first[0], '', ...first, first[0]]);
+    prefetchImages([first[1], '/other.png']);
     expect(FakeImage.made).toEqual([]);
-    // Each turn comes just after a frame: two pictures asked for per frame by each call.
+    // Each turn comes just after a frame: `prefetchedPerTurn` pictures asked for by each call.
     frames(17);
-    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/e.png']);
+    expect(FakeImage.made).toEqual([...first.slice(0, prefetchedPerTurn), '/other.png']);
     frames(100);
-    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/e.png', '/c.png', '/d.png']);
+    expect(FakeImage.made).toEqual([...first.slice(0, prefetchedPerTurn), '/other.png', ...first.slice(prefetchedPerTurn)]);
   });
 
   it('once stopped, asks for no more; those it had not reached may be fetched later', () => {
-    const stop = prefetchImages(['/a.png', '/b.png', '/c.png', '/d.png', '/e.png']);
+    const all = pictures(0, prefetchedPerTurn + 3);
+    const stop = prefetchImages(all);
     frames(17);
     stop();
     frames(100);
-    expect(FakeImage.made).toEqual(['/a.png', '/b.png']);
-    prefetchImages(['/a.png', '/c.png']);
+    const asked = all.slice(0, prefetchedPerTurn);
+    expect(FakeImage.made).toEqual(asked);
+    prefetchImages([all[0], all[prefetchedPerTurn]]);
     frames(100);
-    expect(FakeImage.made).toEqual(['/a.png', '/b.png', '/c.png']);
+    expect(FakeImage.made).toEqual([...asked, all[prefetchedPerTurn]]);
   });
 });
 
 describe('useAvatarsAhead', () => {
   useFakeClock();
-  const idols: IdolInfo[] = Array.from({ length: 100 }, (_, i) => ({ name: `idol ${i}`, avatar: `/avatars/${i}.png` }));
+  const idols: IdolInfo[] = Array.from({ length: 400 }, (_, i) => ({ name: `idol ${i}`, avatar: `/avatars/${i}.png` }));
+  /** The avatars of the records fetched ahead from a rest at `pixels`, [first, end). */
+  const aheadOf = (pixels: number) => avatarsAhead(idols.length, 100, 0, { pixels, viewport: 800 }, listTuning.prefetchScreens);
+  const avatarsOf = (first: number, end: number) => idols.slice(first, end).map((i) => i.avatar);
+  /** Frames enough for any window of pictures fetched ahead. */
+  const allTurns = () => frames(17 * idols.length);
   let report: (m: ScrollMetrics) => void = () => {};
   function List(props: { idols: IdolInfo[] }) {
     report = useAvatarsAhead(props.idols, 100, 0, 800);
@@ -80,8 +90,10 @@ describe('useAvatarsAhead', () => {
     wait(listTuning.prefetchRestMs - 1);
     expect(FakeImage.made).toEqual([]);
     wait(1);
-    frames(40 * 20);
-    expect(FakeImage.made).toEqual(idols.slice(0, 40).map((i) => i.avatar));
+    allTurns();
+    const top = aheadOf(0);
+    expect(top.end).toBeGreaterThan(8);
+    expect(FakeImage.made).toEqual(avatarsOf(0, top.end));
 
     FakeImage.made = [];
     // A fling: a report every frame for a second, none fetched while it goes on.
@@ -91,9 +103,11 @@ describe('useAvatarsAhead', () => {
     }
     expect(FakeImage.made).toEqual([]);
     wait(listTuning.prefetchRestMs);
-    frames(40 * 20);
-    // From where it stopped (3984: card 39) to four screens below; those asked before are not asked again.
-    expect(FakeImage.made).toEqual(idols.slice(40, 80).map((i) => i.avatar));
+    allTurns();
+    // From where it stopped (3984: card 39) on; those asked before are not asked again.
+    const further = aheadOf(3984);
+    expect(further.first).toBe(39);
+    expect(FakeImage.made).toEqual(avatarsOf(top.end, further.end));
   });
 
   it('stops fetching when a scroll starts, and goes on from where the list rests next', () => {
@@ -102,7 +116,7 @@ describe('useAvatarsAhead', () => {
     frames(17 * 3);
     const before = FakeImage.made.length;
     expect(before).toBeGreaterThan(0);
-    expect(before).toBeLessThan(40);
+    expect(before).toBeLessThan(aheadOf(0).end);
     // A finger starts a scroll: no picture is asked for while it goes on.
     for (let t = 16; t < 300; t += 16) {
       report(at(t));
@@ -110,9 +124,11 @@ describe('useAvatarsAhead', () => {
     }
     expect(FakeImage.made).toHaveLength(before);
     wait(listTuning.prefetchRestMs);
-    frames(40 * 20);
-    // At rest at 288 (card 2): the rest of the first 40, and the few more down to four screens below.
-    expect(FakeImage.made).toEqual(idols.slice(0, 43).map((i) => i.avatar));
+    allTurns();
+    // At rest at 288 (card 2): the rest of those from the top, and the few more below.
+    const rest = aheadOf(288);
+    expect(rest.end).toBeGreaterThan(aheadOf(0).end);
+    expect(FakeImage.made).toEqual(avatarsOf(0, rest.end));
   });
 
   it('takes a report without a move (the view or the content changed size) for no end of the rest', () => {
@@ -140,7 +156,7 @@ describe('useAvatarsAhead', () => {
     const view = render(<List idols={idols} />);
     view.unmount();
     wait(listTuning.prefetchRestMs * 2);
-    frames(40 * 20);
+    allTurns();
     expect(FakeImage.made).toEqual([]);
   });
 });

@@ -31,10 +31,12 @@ export const listTuning = {
   glyphWaitMs: 300,
   /**
    * How far below the view the idol cards' pictures are fetched ahead, in screens, and how long a
-   * list rests before it (ms): a quick fling carries a list some four screens, and pictures that
-   * first arrive within its frames cost the most dropped frames of all; fetched only at rest (and
-   * well after the slide into Home), so that they never land in a scroll's or a slide's frames.
+   * list rests before it (ms): a quick fling carries a list some four screens, and one flicked
+   * again before it stops rests only at the end of the run, a dozen screens on; pictures that
+   * first arrive within a scroll's frames cost the most dropped frames of all (each its own
+   * request, its own arrival, at 4x some 5 ms). Fetched only at rest (and well after the slide
+   * into Home), so that they never land in a scroll's or a slide's frames.
    */
-  prefetchScreens: 4,
+  prefetchScreens: 12,
   prefetchRestMs: 400,
 } as const;
