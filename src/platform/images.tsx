@@ -83,12 +83,10 @@ const fetchedAhead = new Set<string>();
  */
 const held = new Map<string, HTMLImageElement>();
 
+/** Holds `img`, letting go of the oldest held once there are more than `heldAhead` (one at a time). */
 function hold(src: string, img: HTMLImageElement): void {
   held.set(src, img);
-  for (const oldest of held.keys()) {
-    if (held.size <= heldAhead) break;
-    held.delete(oldest);
-  }
+  if (held.size > heldAhead) held.delete(held.keys().next().value!);
 }
 
 /**
